@@ -1,0 +1,35 @@
+/**
+ * Stand-in of the object storage: every picture name answers with a generated PNG (so pages
+ * show real pictures), and pictures uploaded by form policy are kept and served back.
+ */
+import { Router, serve, type Running } from '../http'
+import { pictureFor } from './pictures'
+import { registerUpload } from './upload'
+
+export interface StoredObject {
+  bytes: Buffer
+  contentType: string
+}
+
+export interface StorageStandIn extends Running {
+  objects: Map<string, StoredObject>
+}
+
+export async function startStorage(options: { port: number }): Promise<StorageStandIn> {
+  const objects = new Map<string, StoredObject>()
+  const router = new Router()
+  router.post('/__control/reset', () => {
+    objects.clear()
+    return { json: { ok: true } }
+  })
+  registerUpload(router, objects)
+  router.get('/*', (ctx) => {
+    const key = ctx.path.replace(/^\//, '')
+    const stored = objects.get(key)
+    if (stored) return { bytes: stored.bytes, headers: { 'content-type': stored.contentType } }
+    if (!/\.(png|jpe?g|gif|webp)$/i.test(key)) return { status: 404, text: 'NoSuchKey' }
+    return { bytes: pictureFor(key), headers: { 'content-type': 'image/png', 'cache-control': 'max-age=3600' } }
+  })
+  const running = await serve(router, options.port)
+  return { ...running, objects }
+}

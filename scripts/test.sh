@@ -1,0 +1,24 @@
+#!/usr/bin/env bash
+# `npm test`: the whole check a change must pass.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+step() { printf '\n=== %s\n' "$*"; }
+
+step lint
+npm run --silent lint
+step typecheck
+npm run --silent typecheck
+step unit tests
+npm run --silent test:unit
+step "web build"
+npm run --silent build:h5
+node scripts/check-no-outside-hosts.mjs dist/build/h5
+step "mini-program build"
+npm run --silent build:mp-weixin
+step "mini-program package sizes"
+npm run --silent size:mp-weixin
+step "app build"
+npm run --silent build:app
+step "end-to-end tests"
+npm run --silent test:e2e

@@ -1,0 +1,62 @@
+/**
+ * The one double of the kit API (`uni`) for unit tests. The vitest setup installs it as the
+ * global `uni` (with `getCurrentPages`) and resets it before every test; tests steer and read
+ * it through `kit`.
+ */
+import { createDevice } from './device'
+import { createEvents } from './events'
+import { createNet } from './net'
+import { createPages } from './pages'
+import { createPlatform } from './platform'
+import { createStorage } from './storage'
+import { createUi } from './ui'
+
+function createKit() {
+  const storage = createStorage()
+  const pages = createPages()
+  const ui = createUi()
+  const events = createEvents()
+  const device = createDevice()
+  const net = createNet()
+  const platform = createPlatform()
+
+  const uni = {
+    ...storage.api,
+    ...pages.api,
+    ...ui.api,
+    ...events.api,
+    ...device.api,
+    ...net.api,
+    ...platform.api,
+  }
+
+  return {
+    uni,
+    storage,
+    pages,
+    ui,
+    events,
+    device,
+    net,
+    platform,
+    install(target: Record<string, unknown> = globalThis as unknown as Record<string, unknown>) {
+      target.uni = uni
+      target.getCurrentPages = () => pages.getCurrentPages()
+      target.getApp = () => ({ globalData: {} })
+    },
+    reset() {
+      storage.reset()
+      pages.reset()
+      ui.reset()
+      events.reset()
+      device.reset()
+      net.reset()
+      platform.reset()
+    },
+  }
+}
+
+export const kit = createKit()
+export type Kit = typeof kit
+export { parseQuery, type KitPage, type PageHooks } from './pages'
+export { formEncode } from './net'

@@ -1,0 +1,48 @@
+import { defineConfig, loadEnv, type Plugin } from 'vite'
+import uniPlugin from '@dcloudio/vite-plugin-uni'
+import { assertReleaseSettings } from './config/settings'
+
+// uview-plus points its icon font at an outside CDN; the app ships the copy that
+// comes inside the package instead, so no font is fetched from another host.
+const CDN_FONT = 'https://at.alicdn.com/t/font_2225171_8kdcwk4po24.ttf'
+function localIconFont(): Plugin {
+  return {
+    name: 'local-uview-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.includes('uview-plus') || !code.includes(CDN_FONT)) return null
+      if (id.includes('u-icon/u-icon.vue')) return code.split(CDN_FONT).join('./upicon.ttf')
+      // The JS loader gets its address from main.ts through setConfig.
+      return code.split(CDN_FONT).join('')
+    },
+  }
+}
+
+// The web build decorates its title-bar shadows with pictures from the kit maker's CDN and
+// preloads one of them; the app draws no such shadow, so those references are dropped.
+const KIT_CDN_PICTURE = /url\(\s*['"]?https:\/\/cdn\.dcloud\.net\.cn\/[^)'"]*['"]?\s*\)/g
+function noKitCdnPictures(): Plugin {
+  return {
+    name: 'no-kit-cdn-pictures',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type === 'asset' && file.fileName.endsWith('.css') && typeof file.source === 'string') {
+          file.source = file.source.replace(KIT_CDN_PICTURE, 'none')
+        }
+      }
+    },
+  }
+}
+
+// The plugin is published as CommonJS; its factory may sit on `default`.
+const uni = (uniPlugin as unknown as { default?: typeof uniPlugin }).default ?? uniPlugin
+
+export default defineConfig(({ mode }) => {
+  if (mode === 'production') assertReleaseSettings({ ...process.env, ...loadEnv(mode, process.cwd(), 'VITE_') })
+  return {
+    plugins: [localIconFont(), uni(), noKitCdnPictures()],
+    server: { host: '127.0.0.1' },
+    preview: { host: '127.0.0.1' },
+  }
+})

@@ -1,0 +1,45 @@
+import { defineWorkspace } from 'vitest/config'
+import { fileURLToPath } from 'node:url'
+import vue from '@vitejs/plugin-vue'
+import { conditionalCompilation, type KitPlatform } from './tests/kit/preprocess'
+
+// Tags of the kit's built-in components, which the test DOM renders as plain elements; the
+// controls of uview-plus (u-…, up-…) likewise render as elements with their slot content.
+const KIT_TAGS = new Set([
+  'view', 'text', 'image', 'scroll-view', 'swiper', 'swiper-item', 'navigator', 'rich-text', 'web-view',
+  'movable-area', 'movable-view', 'cover-view', 'cover-image', 'picker', 'picker-view', 'picker-view-column',
+  'map', 'video', 'camera', 'canvas', 'live-player', 'progress', 'checkbox', 'checkbox-group', 'radio',
+  'radio-group', 'switch', 'slider', 'editor', 'block', 'page-meta', 'navigation-bar',
+])
+
+const isCustomElement = (tag: string) => KIT_TAGS.has(tag) || tag.startsWith('u-') || tag.startsWith('up-')
+
+function project(platform: KitPlatform, include: string[], exclude: string[] = []) {
+  return {
+    plugins: [conditionalCompilation(platform), vue({ template: { compilerOptions: { isCustomElement } } })],
+    resolve: {
+      alias: {
+        '@dcloudio/uni-app': fileURLToPath(new URL('./tests/kit/uni-app.ts', import.meta.url)),
+        '@': fileURLToPath(new URL('./src', import.meta.url)),
+        '~kit': fileURLToPath(new URL('./tests/kit', import.meta.url)),
+      },
+    },
+    test: {
+      name: platform,
+      include,
+      exclude: ['node_modules/**', 'dist/**', 'e2e/**', ...exclude],
+      environment: 'happy-dom',
+      setupFiles: ['tests/kit/setup.ts'],
+      globals: true,
+      css: false,
+      testTimeout: 15000,
+      hookTimeout: 20000,
+    },
+  }
+}
+
+export default defineWorkspace([
+  project('h5', ['tests/**/*.test.ts'], ['tests/**/*.app.test.ts', 'tests/**/*.mp.test.ts']),
+  project('app', ['tests/**/*.app.test.ts']),
+  project('mp-weixin', ['tests/**/*.mp.test.ts']),
+])
