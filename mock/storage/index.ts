@@ -27,7 +27,7 @@ export async function startStorage(options: { port: number }): Promise<StorageSt
     const key = ctx.path.replace(/^\//, '')
     const stored = objects.get(key)
     if (stored) return { bytes: stored.bytes, headers: { 'content-type': stored.contentType } }
-    if (!/\.(png|jpe?g|gif|webp)$/i.test(key)) return { status: 404, text: 'NoSuchKey' }
+    // Picture names come with or without an extension, and with a style query; any name is a picture.
     return { bytes: pictureFor(key), headers: { 'content-type': 'image/png', 'cache-control': 'max-age=3600' } }
   })
   const running = await serve(router, options.port)
