@@ -16,6 +16,8 @@ const isCustomElement = (tag: string) => KIT_TAGS.has(tag) || tag.startsWith('u-
 
 function project(platform: KitPlatform, include: string[], exclude: string[] = []) {
   return {
+    // No dev-server socket: several test runs may share the machine.
+    server: { ws: false as const },
     plugins: [conditionalCompilation(platform), vue({ template: { compilerOptions: { isCustomElement } } })],
     resolve: {
       alias: {

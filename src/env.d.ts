@@ -24,3 +24,10 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+// uview-plus reads `iconUrl` from its config (the address of its icon font) but leaves it out of its typings.
+declare module 'uview-plus' {
+  interface Config {
+    iconUrl: string
+  }
+}

@@ -26,7 +26,7 @@ export async function startStorage(options: { port: number }): Promise<StorageSt
   router.get('/*', (ctx) => {
     const key = ctx.path.replace(/^\//, '')
     const stored = objects.get(key)
-    if (stored) return { bytes: stored.bytes, headers: { 'content-type': stored.contentType } }
+    if (stored) return { bytes: stored.bytes, headers: { 'content-type': stored.contentType, 'cache-control': 'no-cache' } }
     // Picture names come with or without an extension, and with a style query; any name is a picture.
     return { bytes: pictureFor(key), headers: { 'content-type': 'image/png', 'cache-control': 'max-age=3600' } }
   })
