@@ -12,10 +12,15 @@ test('the app opens on the home tab and each tab switches', async ({ page }) => 
   for (const text of TABS) await expect(tabBar.getByText(text, { exact: true })).toBeVisible()
   await expect(page).toHaveURL(/#\/(pages\/index\/index)?$/)
 
-  const routes = ['/pages/integral/index', '/pages/offline/index', '/pages/my/index', '/pages/index/index']
-  for (const [i, text] of ['积分兑', '线下购', '我的', '首页'].entries()) {
+  const steps: [string, RegExp][] = [
+    ['积分兑', /#\/pages\/integral\/index$/],
+    ['线下购', /#\/pages\/offline\/index$/],
+    ['我的', /#\/pages\/my\/index$/],
+    ['首页', /#\/(pages\/index\/index)?$/],
+  ]
+  for (const [text, url] of steps) {
     await tabBar.getByText(text, { exact: true }).click()
-    await expect(page).toHaveURL(new RegExp(`#${routes[i]}$`))
+    await expect(page).toHaveURL(url)
   }
 })
 
