@@ -17,10 +17,21 @@ export default tseslint.config(
     languageOptions: {
       ecmaVersion: 2022,
       sourceType: 'module',
-      globals: { ...globals.browser, ...globals.node, uni: 'readonly', plus: 'readonly', wx: 'readonly', getCurrentPages: 'readonly', getApp: 'readonly' },
+      globals: {
+        ...globals.browser,
+        ...globals.node,
+        uni: 'readonly',
+        plus: 'readonly',
+        wx: 'readonly',
+        getCurrentPages: 'readonly',
+        getApp: 'readonly',
+      },
     },
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_' },
+      ],
       'vue/multi-word-component-names': 'off',
       // The kit's built-in components (view, text, image) are written in kebab-free lower case.
       'vue/html-self-closing': 'off',

@@ -36,7 +36,11 @@ test('pushing an unknown path fails and leaves the page as it was', async ({ pag
   const failure = await page.evaluate(
     () =>
       new Promise<string>((resolve) => {
-        uni.navigateTo({ url: '/pages/not/there', success: () => resolve('opened'), fail: (e: { errMsg: string }) => resolve(e.errMsg) })
+        uni.navigateTo({
+          url: '/pages/not/there',
+          success: () => resolve('opened'),
+          fail: (e: { errMsg: string }) => resolve(e.errMsg),
+        })
       }),
   )
   expect(failure).toContain('navigateTo:fail')

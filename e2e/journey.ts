@@ -2,7 +2,10 @@ import type { Page, TestInfo } from '@playwright/test'
 
 /** Keeps the last screen of a journey as a test artifact. */
 export async function keepLastScreen(page: Page, testInfo: TestInfo): Promise<void> {
-  const name = testInfo.titlePath.slice(1).join(' - ').replace(/[^\p{L}\p{N}]+/gu, '-')
+  const name = testInfo.titlePath
+    .slice(1)
+    .join(' - ')
+    .replace(/[^\p{L}\p{N}]+/gu, '-')
   await page.screenshot({ path: `${testInfo.project.testDir}/artifacts/screens/${name}.png` })
 }
 

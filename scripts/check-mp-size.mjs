@@ -46,5 +46,7 @@ for (const [name, size] of sizes) {
 }
 const totalOver = total > TOTAL_LIMIT
 failed ||= totalOver
-console.log(`${totalOver ? 'OVER' : 'ok  '} ${'whole'.padEnd(44)} ${kb(total).padStart(10)}  (${sizes.size} packages; limits 2048.0 KB each, 20480.0 KB whole)`)
+console.log(
+  `${totalOver ? 'OVER' : 'ok  '} ${'whole'.padEnd(44)} ${kb(total).padStart(10)}  (${sizes.size} packages; limits 2048.0 KB each, 20480.0 KB whole)`,
+)
 process.exit(failed ? 1 : 0)

@@ -11,7 +11,9 @@ function walk(root) {
     if (statSync(path).isDirectory()) walk(path)
     else if (/\.(css|html)$/.test(name)) {
       const text = readFileSync(path, 'utf8')
-      for (const m of text.matchAll(/url\(\s*['"]?(https?:)?\/\/[^)]+\)|<(?:script|link)[^>]+(?:src|href)=["'](?:https?:)?\/\/[^"']+/g)) {
+      for (const m of text.matchAll(
+        /url\(\s*['"]?(https?:)?\/\/[^)]+\)|<(?:script|link)[^>]+(?:src|href)=["'](?:https?:)?\/\/[^"']+/g,
+      )) {
         found.push(`${path}: ${m[0].slice(0, 120)}`)
       }
     }

@@ -13,11 +13,15 @@ if (!existsSync(chromium)) {
   const isRoot = typeof process.getuid === 'function' && process.getuid() === 0
   const hasApt = spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status === 0
   if (isRoot && hasApt && !process.env.CHROMIUM_PATH) {
-    console.log('Chromium is missing: installing Debian\'s chromium and fonts-noto-cjk')
+    console.log("Chromium is missing: installing Debian's chromium and fonts-noto-cjk")
     run('apt-get', ['update', '-qq'])
-    run('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-noto-cjk'], { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } })
+    run('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-noto-cjk'], {
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    })
   } else {
-    console.error(`No Chromium at ${chromium}. Install it with:\n  sudo apt-get install -y chromium fonts-noto-cjk\nor set CHROMIUM_PATH to a Chromium binary.`)
+    console.error(
+      `No Chromium at ${chromium}. Install it with:\n  sudo apt-get install -y chromium fonts-noto-cjk\nor set CHROMIUM_PATH to a Chromium binary.`,
+    )
     process.exit(1)
   }
 }

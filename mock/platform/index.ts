@@ -60,7 +60,9 @@ function failureReply(failure: Failure): Reply | 'hang' {
 
 async function loadAreas(): Promise<RegisterArea[]> {
   const dir = join(dirname(fileURLToPath(import.meta.url)), 'routes')
-  const files = readdirSync(dir).filter((f) => /\.ts$/.test(f) && !f.endsWith('.test.ts') && !f.endsWith('.d.ts')).sort()
+  const files = readdirSync(dir)
+    .filter((f) => /\.ts$/.test(f) && !f.endsWith('.test.ts') && !f.endsWith('.d.ts'))
+    .sort()
   const areas: RegisterArea[] = []
   for (const file of files) {
     const mod = (await import(pathToFileURL(join(dir, file)).href)) as { default?: RegisterArea }

@@ -134,7 +134,13 @@ export function createNet(defaultTimeout = 60000) {
     }
     if (!Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) header['content-type'] = contentType
     requests.push({ url, method, header, body })
-    const task = exchange({ url, method, headers: header, body: body ? Buffer.from(body) : undefined, timeout: options.timeout ?? defaultTimeout })
+    const task = exchange({
+      url,
+      method,
+      headers: header,
+      body: body ? Buffer.from(body) : undefined,
+      timeout: options.timeout ?? defaultTimeout,
+    })
     const result = task.done.then(
       (raw) => {
         const text = raw.body.toString('utf8')
@@ -209,7 +215,11 @@ export function createNet(defaultTimeout = 60000) {
     const task = exchange({
       url: options.url,
       method: 'POST',
-      headers: { ...(options.header ?? {}), 'content-type': `multipart/form-data; boundary=${boundary}`, 'content-length': String(body.length) },
+      headers: {
+        ...(options.header ?? {}),
+        'content-type': `multipart/form-data; boundary=${boundary}`,
+        'content-length': String(body.length),
+      },
       body,
       timeout: options.timeout ?? defaultTimeout,
     })
@@ -236,10 +246,13 @@ export function createNet(defaultTimeout = 60000) {
     }>,
   ) {
     const listeners: ((p: { progress: number; totalBytesWritten: number; totalBytesExpectedToWrite: number }) => void)[] = []
-    const task = exchange({ url: options.url, method: 'GET', headers: options.header ?? {}, timeout: options.timeout ?? defaultTimeout }, (received, total) => {
-      const progress = total > 0 ? Math.floor((received / total) * 100) : 0
-      for (const listener of listeners) listener({ progress, totalBytesWritten: received, totalBytesExpectedToWrite: total })
-    })
+    const task = exchange(
+      { url: options.url, method: 'GET', headers: options.header ?? {}, timeout: options.timeout ?? defaultTimeout },
+      (received, total) => {
+        const progress = total > 0 ? Math.floor((received / total) * 100) : 0
+        for (const listener of listeners) listener({ progress, totalBytesWritten: received, totalBytesExpectedToWrite: total })
+      },
+    )
     task.done.then(
       (raw) => {
         const name = basename(new URL(options.url).pathname) || 'download'

@@ -131,7 +131,8 @@ export function createPages() {
     if (current?.hooks.onBackPress?.({ from: 'navigateBack' }) === true) {
       return settle(options, { ok: true, value: { errMsg: 'navigateBack:ok' } })
     }
-    if (stack.length <= 1) return settle(options, { ok: false, error: { errMsg: 'navigateBack:fail cannot navigate back at first page.' } })
+    if (stack.length <= 1)
+      return settle(options, { ok: false, error: { errMsg: 'navigateBack:fail cannot navigate back at first page.' } })
     const delta = Math.max(1, Math.min(options.delta ?? 1, stack.length - 1))
     log.push({ mode: 'navigateBack', url: String(delta) })
     for (let i = 0; i < delta; i += 1) stack.pop()?.hooks.onUnload?.()

@@ -24,7 +24,11 @@ export function createUi() {
   const loadings: { title: string; mask?: boolean }[] = []
   const modals: ModalCall[] = []
   const actionSheets: { itemList: string[]; title?: string }[] = []
-  const state = { loading: null as null | { title: string; mask?: boolean }, toast: null as null | ToastCall, hideLoadingCalls: 0 }
+  const state = {
+    loading: null as null | { title: string; mask?: boolean },
+    toast: null as null | ToastCall,
+    hideLoadingCalls: 0,
+  }
   let modalAnswers: { confirm: boolean; content?: string }[] = []
   let sheetAnswers: (number | 'cancel')[] = []
 

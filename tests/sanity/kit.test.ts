@@ -6,7 +6,14 @@ describe('kit double', () => {
     expect(import.meta.env.VITE_BASE_URL).toBe(`${standIns().platform.url}/client`)
     await failNext('/client/x/y', { kind: 'message', msg: '库存不足' })
     const reply = await new Promise<{ data: unknown; statusCode: number }>((resolve, reject) =>
-      uni.request({ url: `${import.meta.env.VITE_BASE_URL}/x/y`, method: 'POST', data: { a: 1 }, header: { 'content-type': 'application/x-www-form-urlencoded' }, success: resolve, fail: reject }),
+      uni.request({
+        url: `${import.meta.env.VITE_BASE_URL}/x/y`,
+        method: 'POST',
+        data: { a: 1 },
+        header: { 'content-type': 'application/x-www-form-urlencoded' },
+        success: resolve,
+        fail: reject,
+      }),
     )
     expect(reply.data).toEqual({ err: 0, msg: '库存不足' })
     expect((await seenRequests())[0].body).toEqual({ a: '1' })
