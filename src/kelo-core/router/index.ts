@@ -1,0 +1,124 @@
+/**
+ * Page navigation of the app. Every function works as a plain import (the request layer and
+ * the store call them outside any page) and as a method of the `Router` mixin in pages.
+ */
+import { defineComponent } from 'vue'
+import { INVALID_PAGE_KEY } from '@/common/storageKeys'
+
+export type NavMode = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch'
+
+export interface NavResult {
+  errMsg: string
+}
+
+export interface PageTarget {
+  /** Absolute ("/pages/…") or relative to the current page ("./detail"), without a query of its own. */
+  path: string
+  mode?: NavMode
+  /** Appended as key=value pairs exactly as given; callers encode values that need it. */
+  query?: Record<string, unknown>
+  animationType?: string
+  animationDuration?: number
+  success?: (result: NavResult) => void
+  fail?: (error: NavResult) => void
+  complete?: (result: NavResult) => void
+}
+
+export interface BackOptions {
+  delta?: number
+  animationDuration?: number
+  animationType?: string
+  /** Delay in ms before going back. */
+  duration?: number
+}
+
+export interface PageInfo {
+  /** "/" and the route of the top page, without query. */
+  path: string
+  /** The route with the query the page was opened with. */
+  fullPath: string
+}
+
+const HOME = '/pages/index/index'
+const MY = '/pages/my/index'
+const LOGIN = '/pages/login/login'
+
+type NavCall = (options: { url: string } & Omit<PageTarget, 'path' | 'mode' | 'query'>) => void
+
+function buildQuery(query: Record<string, unknown>): string {
+  // Deliberately not encoded: receiving pages read the values as written, Chinese included.
+  return Object.keys(query)
+    .map((key) => `${key}=${String(query[key])}`)
+    .join('&')
+}
+
+export function pagePush(target: PageTarget | string): void {
+  if (typeof target === 'string') {
+    uni.navigateTo({ url: target })
+    return
+  }
+  const { path, mode = 'navigateTo', query, ...rest } = target
+  const url = query ? `${path}?${buildQuery(query)}` : path
+  const call = uni[mode] as unknown as NavCall
+  call({ url, ...rest })
+}
+
+export function pageToInfo(): PageInfo {
+  const pages = getCurrentPages()
+  const top = pages[pages.length - 1] as (Page.PageInstance & { $page?: { fullPath?: string } }) | undefined
+  const path = `/${top?.route ?? ''}`
+  return { path, fullPath: top?.$page?.fullPath ?? path }
+}
+
+// The misspelt name is what every page calls; keep it.
+export function isFirsePage(): boolean {
+  return getCurrentPages().length === 1
+}
+
+/** Set while a login page is being pushed, so that replies arriving together open it once. */
+let loginOpening = false
+
+export function pageToLogin(): void {
+  const info = pageToInfo()
+  // The login pages never replace the page that is waiting for the login.
+  if (!info.path.includes('/pages/login')) uni.setStorageSync(INVALID_PAGE_KEY, info)
+  if (info.path === LOGIN || loginOpening) return
+  loginOpening = true
+  uni.navigateTo({
+    url: LOGIN,
+    complete: () => {
+      loginOpening = false
+    },
+  })
+}
+
+export function pageBack(options: BackOptions = {}): void {
+  const { delta = 1, duration = 0, animationDuration, animationType } = options
+  setTimeout(() => {
+    uni.navigateBack({ delta, animationDuration, animationType } as UniNamespace.NavigateBackOptions)
+  }, duration)
+}
+
+export function pageToHome(): void {
+  pagePush({ path: HOME, mode: 'switchTab' })
+}
+
+export function pageToMy(): void {
+  pagePush({ path: MY, mode: 'switchTab' })
+}
+
+/** After a successful login: back to the page that asked for it (it lies right under the login page), else home. */
+export function nextLogin(): void {
+  if (uni.getStorageSync(INVALID_PAGE_KEY)) {
+    pageBack()
+    uni.removeStorageSync(INVALID_PAGE_KEY)
+  } else {
+    pageToHome()
+  }
+}
+
+export const Router = defineComponent({
+  methods: { pagePush, pageToInfo, isFirsePage, pageToLogin, nextLogin, pageToHome, pageBack, pageToMy },
+})
+
+export default Router

@@ -1,0 +1,26 @@
+/** The back arrow of a page's own navigation bar, and its handlers. */
+import { defineComponent } from 'vue'
+import { pageToHome } from '@/kelo-core/router'
+
+export interface NavBarButton {
+  icon: string
+  style: Record<string, string>
+}
+
+export const navHelper = defineComponent({
+  data() {
+    return {
+      leftIcons: [{ icon: 'arrow-left-bold', style: { width: '44px', height: '44px' } }] as NavBarButton[],
+    }
+  },
+  methods: {
+    navLeftAction(): void {
+      uni.navigateBack({ delta: 1 })
+    },
+    goHome(): void {
+      pageToHome()
+    },
+  },
+})
+
+export default navHelper
