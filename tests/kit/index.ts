@@ -43,6 +43,9 @@ function createKit() {
       target.uni = uni
       target.getCurrentPages = () => pages.getCurrentPages()
       target.getApp = () => ({ globalData: {} })
+      // The app's and the mini program's own objects; code reaches them only in their builds.
+      target.plus = platform.plus
+      target.wx = platform.wx
     },
     reset() {
       storage.reset()

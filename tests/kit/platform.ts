@@ -2,9 +2,27 @@ import { settle, type KitCallbacks } from './callbacks'
 
 type Outcome<T> = { ok: true; value: T } | { ok: false; error: { errMsg: string } }
 
+/** A share service of the phone as the app's `plus.share.getServices` lists it. */
+export interface KitShareService {
+  id: string
+  description: string
+  /** Whether the service's own client (the WeChat app) is installed. */
+  nativeClient: boolean
+  launchMiniProgram(options: { id?: string; type?: number; path?: string }): void
+}
+
+const initialUserInfo = () => ({
+  rawData: '{"nickName":"小芮"}',
+  signature: 'wx-signature-1',
+  encryptedData: 'wx-encrypted-1',
+  iv: 'wx-iv-1',
+  userInfo: { nickName: '小芮' },
+})
+
 /**
  * Services of the phone and of WeChat that the web build does not have: providers, WeChat
- * sign-in, payment. Each can be set to succeed or fail; calls are recorded.
+ * sign-in, payment, and the app's `plus` (runtime, package install, share services) and the
+ * mini program's `wx`. Each can be set to succeed or fail; calls are recorded.
  */
 export function createPlatform() {
   const initialProviders = (): Record<string, string[]> => ({ oauth: ['weixin'], payment: ['wxpay', 'alipay'], share: ['weixin'], push: [] })
@@ -13,11 +31,49 @@ export function createPlatform() {
     ok: true,
     value: { code: 'wx-code-1', authResult: { openid: 'openid-1', access_token: 'wx-access-1' }, errMsg: 'login:ok' },
   }
+  let userInfo: Outcome<ReturnType<typeof initialUserInfo> & { errMsg: string }> = {
+    ok: true,
+    value: { ...initialUserInfo(), errMsg: 'getUserInfo:ok' },
+  }
   let payment: Outcome<{ errMsg: string }> = { ok: true, value: { errMsg: 'requestPayment:ok' } }
+
+  // The app (`plus`).
+  let runtimeVersion = { version: '2.1.9', versionCode: '219' }
+  let privacyAgreed = true
+  let install: { ok: true } | { ok: false; code: number; message: string } = { ok: true }
+  let shareServices: { ok: true; ids: string[]; nativeClient: boolean } | { ok: false; message: string } = {
+    ok: true,
+    ids: ['weixin'],
+    nativeClient: true,
+  }
+  // The mini program (`wx`).
+  let needPrivacyAuthorization = false
+
   const calls = {
     login: [] as Record<string, unknown>[],
+    userInfo: [] as Record<string, unknown>[],
     payments: [] as Record<string, unknown>[],
+    /** Links handed to the system by `plus.runtime.openURL`. */
+    openedUrls: [] as string[],
+    installs: [] as { filePath: string; options?: Record<string, unknown> }[],
+    restarts: 0,
+    shareServiceLookups: 0,
+    /** Mini programs launched through WeChat's share service. */
+    launchedMiniPrograms: [] as { id?: string; type?: number; path?: string }[],
+    backToMiniProgram: [] as Record<string, unknown>[],
   }
+
+  const requestPayment = (options: Record<string, unknown> & KitCallbacks) => {
+    const { success: _s, fail: _f, complete: _c, ...call } = options
+    calls.payments.push(call)
+    return settle(options, payment)
+  }
+
+  const getPrivacySetting = (options: KitCallbacks<{ needAuthorization: boolean; privacyContractName: string; errMsg: string }> = {}) =>
+    settle(options, {
+      ok: true,
+      value: { needAuthorization: needPrivacyAuthorization, privacyContractName: '《芮芮商城隐私保护指引》', errMsg: 'getPrivacySetting:ok' },
+    })
 
   const api = {
     getProvider(options: { service: string } & KitCallbacks<{ service: string; provider: string[]; errMsg: string }>) {
@@ -28,15 +84,81 @@ export function createPlatform() {
       calls.login.push(call)
       return settle(options, login)
     },
-    requestPayment(options: Record<string, unknown> & KitCallbacks) {
+    getUserInfo(options: { provider?: string; lang?: string } & KitCallbacks) {
       const { success: _s, fail: _f, complete: _c, ...call } = options
-      calls.payments.push(call)
-      return settle(options, payment)
+      calls.userInfo.push(call)
+      return settle(options, userInfo)
+    },
+    requestPayment,
+    getPrivacySetting,
+  }
+
+  function shareService(id: string, nativeClient: boolean): KitShareService {
+    return {
+      id,
+      description: id === 'weixin' ? '微信' : id,
+      nativeClient,
+      launchMiniProgram(options) {
+        calls.launchedMiniPrograms.push({ ...options })
+      },
+    }
+  }
+
+  /** The app's `plus`, as far as the app calls it. */
+  const plus = {
+    runtime: {
+      appid: '__UNI__RUIRUI',
+      get version() {
+        return runtimeVersion.version
+      },
+      get versionCode() {
+        return runtimeVersion.versionCode
+      },
+      isAgreePrivacy: () => privacyAgreed,
+      openURL(url: string, _errorCB?: (error: { message: string }) => void) {
+        calls.openedUrls.push(url)
+      },
+      install(
+        filePath: string,
+        options?: Record<string, unknown>,
+        success?: (result: Record<string, unknown>) => void,
+        fail?: (error: { code: number; message: string }) => void,
+      ) {
+        calls.installs.push({ filePath, options })
+        const outcome = install
+        queueMicrotask(() => (outcome.ok ? success?.({}) : fail?.({ code: outcome.code, message: outcome.message })))
+      },
+      restart() {
+        calls.restarts += 1
+      },
+    },
+    share: {
+      getServices(success: (services: KitShareService[]) => void, fail?: (error: { code: number; message: string }) => void) {
+        calls.shareServiceLookups += 1
+        const outcome = shareServices
+        queueMicrotask(() => {
+          if (outcome.ok) success(outcome.ids.map((id) => shareService(id, outcome.nativeClient)))
+          else fail?.({ code: -100, message: outcome.message })
+        })
+      },
+    },
+  }
+
+  /** The mini program's `wx`, as far as the app calls it. */
+  const wx = {
+    requestPayment,
+    getPrivacySetting,
+    navigateBackMiniProgram(options: { extraData?: Record<string, unknown> } & KitCallbacks = {}) {
+      const { success: _s, fail: _f, complete: _c, ...call } = options
+      calls.backToMiniProgram.push(call)
+      return settle(options, { ok: true, value: { errMsg: 'navigateBackMiniProgram:ok' } })
     },
   }
 
   return {
     api,
+    plus,
+    wx,
     calls,
     setProviders(service: string, list: string[]) {
       providers[service] = list
@@ -47,16 +169,52 @@ export function createPlatform() {
     failLogin(errMsg = 'login:fail cancel') {
       login = { ok: false, error: { errMsg } }
     },
+    failUserInfo(errMsg = 'getUserInfo:fail auth deny') {
+      userInfo = { ok: false, error: { errMsg } }
+    },
     /** The next payments end with this message: "requestPayment:ok", or a failure such as "requestPayment:fail cancel". */
     setPayment(errMsg: string) {
       payment = errMsg === 'requestPayment:ok' || !errMsg.includes(':fail') ? { ok: true, value: { errMsg } } : { ok: false, error: { errMsg } }
     },
+    /** The installed app's version, as `plus.runtime` reports it. */
+    setRuntimeVersion(version: string, versionCode: string) {
+      runtimeVersion = { version, versionCode }
+    },
+    /** Whether the user agreed to the privacy terms: the app's `isAgreePrivacy` and the mini program's privacy setting. */
+    setPrivacyAgreed(agreed: boolean) {
+      privacyAgreed = agreed
+      needPrivacyAuthorization = !agreed
+    },
+    /** The next package installs fail with this message (or succeed again with null). */
+    failInstall(message: string | null = 'install fail: package invalid', code = -1) {
+      install = message === null ? { ok: true } : { ok: false, code, message }
+    },
+    /** The share services the phone lists; `nativeClient` false when the WeChat app is not installed. */
+    setShareServices(ids: string[], nativeClient = true) {
+      shareServices = { ok: true, ids, nativeClient }
+    },
+    failShareServices(message = 'getServices:fail') {
+      shareServices = { ok: false, message }
+    },
     reset() {
       providers = initialProviders()
       login = { ok: true, value: { code: 'wx-code-1', authResult: { openid: 'openid-1', access_token: 'wx-access-1' }, errMsg: 'login:ok' } }
+      userInfo = { ok: true, value: { ...initialUserInfo(), errMsg: 'getUserInfo:ok' } }
       payment = { ok: true, value: { errMsg: 'requestPayment:ok' } }
+      runtimeVersion = { version: '2.1.9', versionCode: '219' }
+      privacyAgreed = true
+      needPrivacyAuthorization = false
+      install = { ok: true }
+      shareServices = { ok: true, ids: ['weixin'], nativeClient: true }
       calls.login.length = 0
+      calls.userInfo.length = 0
       calls.payments.length = 0
+      calls.openedUrls.length = 0
+      calls.installs.length = 0
+      calls.restarts = 0
+      calls.shareServiceLookups = 0
+      calls.launchedMiniPrograms.length = 0
+      calls.backToMiniProgram.length = 0
     },
   }
 }
