@@ -46,6 +46,9 @@ export function createPlatform() {
     ids: ['weixin'],
     nativeClient: true,
   }
+  // Map apps of the phone (`plus.runtime.isApplicationExist` / `openURL`).
+  let installedApps = new Set<string>()
+  let linksOpen = true
   // The mini program (`wx`).
   let needPrivacyAuthorization = false
 
@@ -115,8 +118,13 @@ export function createPlatform() {
         return runtimeVersion.versionCode
       },
       isAgreePrivacy: () => privacyAgreed,
-      openURL(url: string, _errorCB?: (error: { message: string }) => void) {
+      openURL(url: string, errorCB?: (error: { message: string }) => void) {
         calls.openedUrls.push(url)
+        if (!linksOpen) queueMicrotask(() => errorCB?.({ message: 'openURL:fail no app handles the link' }))
+      },
+      /** Installed when its Android package name or its link scheme was set with `installApps`. */
+      isApplicationExist(app: { pname?: string; action?: string }) {
+        return installedApps.has(app.pname ?? '') || installedApps.has(app.action ?? '')
       },
       install(
         filePath: string,
@@ -196,6 +204,14 @@ export function createPlatform() {
     failShareServices(message = 'getServices:fail') {
       shareServices = { ok: false, message }
     },
+    /** Apps the phone has, by Android package name ("com.autonavi.minimap") or link scheme ("iosamap://"). */
+    installApps(...names: string[]) {
+      installedApps = new Set(names)
+    },
+    /** Whether `openURL` finds an app for its links; when not, it calls its error callback. */
+    setLinksOpen(open: boolean) {
+      linksOpen = open
+    },
     reset() {
       providers = initialProviders()
       login = { ok: true, value: { code: 'wx-code-1', authResult: { openid: 'openid-1', access_token: 'wx-access-1' }, errMsg: 'login:ok' } }
@@ -206,6 +222,8 @@ export function createPlatform() {
       needPrivacyAuthorization = false
       install = { ok: true }
       shareServices = { ok: true, ids: ['weixin'], nativeClient: true }
+      installedApps = new Set()
+      linksOpen = true
       calls.login.length = 0
       calls.userInfo.length = 0
       calls.payments.length = 0
