@@ -76,6 +76,8 @@ export interface PlatformStandIn extends Running {
 }
 
 export async function startPlatform(options: { port: number; picHost: string }): Promise<PlatformStandIn> {
+  // The areas register their seeds when their route files load, so the first database comes after them.
+  const areas = await loadAreas()
   let db = createDb(options.picHost)
   const failures = new Map<string, Failure[]>()
   const seen: SeenRequest[] = []
@@ -108,7 +110,7 @@ export async function startPlatform(options: { port: number; picHost: string }):
     return failure ? failureReply(failure) : null
   })
 
-  for (const register of await loadAreas()) register(router, () => db)
+  for (const register of areas) register(router, () => db)
 
   const running = await serve(router, options.port)
   return { ...running, db: () => db }
