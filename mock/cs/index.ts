@@ -12,6 +12,8 @@
  * path fail, push a message, fail the next sends, expire tokens, drop the transports.
  */
 import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { randomBytes } from 'node:crypto'
 import { Server as IoServer } from 'socket.io'
 import { pictureFor } from '../storage/pictures'
@@ -31,7 +33,9 @@ import {
   type WireMessage,
 } from './wire'
 
-const settings = JSON.parse(readFileSync(new URL('../../config/settings.json', import.meta.url), 'utf8')) as { csApp: string }
+const settings = JSON.parse(
+  readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../../config/settings.json'), 'utf8'),
+) as { csApp: string }
 
 const SIGN_IN = '/app/user/login/autoLoginReg'
 const REFRESH = '/app/user/login/refreshToken'

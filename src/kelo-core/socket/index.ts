@@ -1,0 +1,135 @@
+/**
+ * The live half of the customer-service chat: one Socket.IO connection to the server's "/im"
+ * namespace. The server names its events after the user ("msg@container@1001"), so the
+ * subscriptions follow the user id the store holds: made as soon as the id is known, moved
+ * once when it changes, and never doubled by a reconnection (the client keeps its listeners
+ * across reconnections by itself).
+ */
+import { io, type Socket as IoClient } from 'socket.io-client'
+import store from '@/store'
+import { socketIO } from '@/common/config'
+import { firstUpperCase } from '@/kelo-core/utils'
+import type { ChatMessage } from '@/api/chat'
+import { readChatMessage, readDeliveryAnswer } from '@/api/chat/message'
+
+export interface SocketHandlers {
+  onConnect?: (this: unknown, data: unknown) => void
+  onError?: (this: unknown, data: unknown) => void
+}
+
+type UserId = number | string
+
+const ATTEMPT_TIMEOUT = 5000
+
+const events = (id: UserId) => ({
+  success: `send@success@msg@${id}`,
+  fail: `send@fail@msg@${id}`,
+  incoming: `msg@container@${id}`,
+})
+
+function currentUserId(): UserId | null {
+  const info: unknown = store.getters.userInfo
+  const id = typeof info === 'object' && info !== null ? (info as { id?: unknown }).id : undefined
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '') ? (id as UserId) : null
+}
+
+function onDelivered(iscomplete: boolean) {
+  return (payload: unknown) => {
+    const msg = readDeliveryAnswer(payload, 'delivery')
+    if (msg) store.commit('SET_MESSAGE_COMPLETE', { msg, iscomplete })
+  }
+}
+
+const onSuccess = onDelivered(true)
+const onFail = onDelivered(false)
+
+function onIncoming(payload: unknown) {
+  const msg = readChatMessage(payload, 'incoming')
+  if (!msg) return
+  void store.dispatch('setMessageInfo', msg)
+  uni.$emit('getMsg')
+}
+
+let subscribedId: UserId | null = null
+let stopWatching: (() => void) | null = null
+
+function unsubscribe(client: IoClient) {
+  if (subscribedId === null) return
+  const names = events(subscribedId)
+  client.off(names.success, onSuccess)
+  client.off(names.fail, onFail)
+  client.off(names.incoming, onIncoming)
+  subscribedId = null
+}
+
+/** Subscribes the connection to the events of this user, unless it already is. */
+function subscribe(client: IoClient, id: UserId | null) {
+  if (id === subscribedId) return
+  unsubscribe(client)
+  if (id === null) return
+  const names = events(id)
+  client.on(names.success, onSuccess)
+  client.on(names.fail, onFail)
+  client.on(names.incoming, onIncoming)
+  subscribedId = id
+}
+
+export const Socket = {
+  client: null as IoClient | null,
+  handlers: {} as SocketHandlers,
+
+  /** Sets the page callbacks (absent ones become none) and opens a new connection. */
+  use(handlers?: SocketHandlers) {
+    this.handlers = { onConnect: handlers?.onConnect, onError: handlers?.onError }
+    return this.connect()
+  },
+
+  /** Replaces the held connection by a new one. */
+  connect(): Promise<IoClient> {
+    this.close()
+    const client = io(socketIO.url, { query: {}, transports: ['websocket', 'polling'], timeout: ATTEMPT_TIMEOUT })
+    this.client = client
+    client.on('connect', () => {
+      this.broadcast('connect', '连接成功')
+      subscribe(client, currentUserId())
+    })
+    client.on('connect_error', (error) => this.broadcast('error', error))
+    // At login the connection may come up before the user information has arrived.
+    stopWatching = store.watch(
+      () => currentUserId(),
+      (id) => subscribe(client, id),
+    )
+    return Promise.resolve(client)
+  },
+
+  /** Stores the message as pending, then emits it; the delivery answer comes as an event. */
+  send(message: ChatMessage) {
+    void store.dispatch('setMessageInfo', message)
+    this.client?.emit('msg@container', message)
+  },
+
+  close() {
+    stopWatching?.()
+    stopWatching = null
+    const client = this.client
+    if (!client) return
+    unsubscribe(client)
+    client.removeAllListeners()
+    client.close()
+    this.client = null
+  },
+
+  /** Tells the page on top about a connection event ("connect" → `onConnect`, `_onSocketConnect`). */
+  broadcast(event: string, data: unknown) {
+    const pages = getCurrentPages()
+    const top = pages[pages.length - 1] as (Page.PageInstance & { $vm?: Record<string, unknown> }) | undefined
+    if (!top) return
+    const name = firstUpperCase(event)
+    const handler = this.handlers[`on${name}` as keyof SocketHandlers]
+    if (typeof handler === 'function') handler.call(top, data)
+    const method = top.$vm?.[`_onSocket${name}`]
+    if (typeof method === 'function') (method as (data: unknown) => void).call(top.$vm, data)
+  },
+}
+
+export default Socket
