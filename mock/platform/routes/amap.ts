@@ -6,11 +6,13 @@
  * and a wrong key or a malformed parameter answers `status` "0" with the service's code.
  */
 import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { Router, Ctx, Reply } from '../../http'
 
-const settings = JSON.parse(readFileSync(new URL('../../../config/settings.json', import.meta.url), 'utf8')) as {
-  amapKey: string
-}
+// Test runners rewrite `new URL(…, import.meta.url)`, so the path is joined by hand.
+const settingsPath = join(dirname(fileURLToPath(import.meta.url)), '../../../config/settings.json')
+const settings = JSON.parse(readFileSync(settingsPath, 'utf8')) as { amapKey: string }
 
 type Empty = never[]
 const EMPTY: Empty = []
