@@ -13,7 +13,8 @@ const FLAGS: Record<KitPlatform, string[]> = {
   'mp-weixin': ['MP', 'MP-WEIXIN', 'VUE3'],
 }
 
-const DIRECTIVE = /^\s*(?:\/\/|\/\*|<!--)\s*#(ifdef|ifndef|endif)\b\s*([^*-]*?)\s*(?:\*\/|-->)?\s*$/
+// Platform names hold hyphens (APP-PLUS, MP-WEIXIN); the lazy expression stops before a closing */ or -->.
+const DIRECTIVE = /^\s*(?:\/\/|\/\*|<!--)\s*#(ifdef|ifndef|endif)\b\s*(.*?)\s*(?:\*\/|-->)?\s*$/
 
 function holds(expression: string, flags: Set<string>): boolean {
   return expression.split('||').some((any) =>
