@@ -1,0 +1,47 @@
+/**
+ * What a goods or store card hands its host page: the card never navigates itself, it names
+ * the store action that prepares the next page and the page to open once that succeeded.
+ */
+import type { GoodsItem } from '@/api/goods/types'
+import type { StoreCard } from '@/api/offline/types'
+
+export const GOODS_PAGE = '/pages/subPackages/goods/goodsInfo'
+export const STORE_PAGE = '/pages/offline/detail'
+
+/** Store actions that cards name; each fetches the record its page reads through a getter. */
+export type CardAction = 'getGoodsInfo' | 'storeInfo'
+
+/** Query values are joined as text without encoding; null arrives as the text "null". */
+export type CardQuery = Record<string, string | number | boolean | null>
+
+export interface CardTarget {
+  path: string
+  query: CardQuery
+  methodsName: CardAction
+  requestp: Record<string, string | number | undefined>
+}
+
+/** A copy of the card's row with the target fields, which replace row fields of the same name. */
+export type CardPayload<Row extends object = object> = Omit<Row, keyof CardTarget> & CardTarget
+
+export function cardPayload<Row extends object>(row: Row, target: CardTarget): CardPayload<Row> {
+  return { ...row, ...target }
+}
+
+/** The goods page for a goods row; `type` "integral" shows it as points goods. */
+export function goodsPayload<Row extends Partial<Pick<GoodsItem, 'g_id'>>>(
+  row: Row,
+  type: 'integral' | null = null,
+): CardPayload<Row> {
+  return cardPayload(row, {
+    path: GOODS_PAGE,
+    query: { type },
+    methodsName: 'getGoodsInfo',
+    requestp: { g_id: row.g_id },
+  })
+}
+
+/** The store page for a store row. */
+export function storePayload<Row extends Pick<StoreCard, 'id'>>(row: Row): CardPayload<Row> {
+  return cardPayload(row, { path: STORE_PAGE, query: {}, methodsName: 'storeInfo', requestp: { s_id: row.id } })
+}
