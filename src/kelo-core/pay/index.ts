@@ -1,0 +1,69 @@
+/**
+ * WeChat Pay through the kit's payment call, with the parameters the server prepared. Only the
+ * mini program's payment bridge page pays this way; it shows the outcome itself.
+ */
+import type { JsapiPayInfo, PlaceOrderResult } from '@/api/orders'
+
+export type { JsapiPayInfo }
+
+/** The outcome of `wxPay`: what the kit reported (or the error that stopped the call), and whether the payment completed. */
+export interface PayResult {
+  info: unknown
+  isPay: boolean
+}
+
+/**
+ * What the app hands to the mini program's payment bridge page: the WeChat parameters
+ * themselves, or a placing reply asking for a payment after a sign-in there (`code` -3 and
+ * the order's `id`).
+ */
+export type MiniPayRequest = JsapiPayInfo | SignInPayRequest
+
+export type SignInPayRequest = Omit<PlaceOrderResult, 'code' | 'id'> & { code: -3; id: number | string }
+
+const PAY_FIELDS = ['timeStamp', 'nonceStr', 'package', 'signType', 'paySign'] as const
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** The five WeChat parameters, each a text that is not empty; anything else is not paid. */
+export function isJsapiPayInfo(value: unknown): value is JsapiPayInfo {
+  return isRecord(value) && PAY_FIELDS.every((field) => typeof value[field] === 'string' && value[field] !== '')
+}
+
+/** A placing reply that asks for a sign-in first: `code` -3 with the order's id. */
+export function isSignInPayRequest(value: unknown): value is SignInPayRequest {
+  if (!isRecord(value) || value.code !== -3) return false
+  const { id } = value
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')
+}
+
+export function isMiniPayRequest(value: unknown): value is MiniPayRequest {
+  return isJsapiPayInfo(value) || isSignInPayRequest(value)
+}
+
+export function wxPay({ pay, orderInfo }: { pay: JsapiPayInfo; orderInfo: { title: string } }): Promise<PayResult> {
+  return new Promise((resolve, reject) => {
+    try {
+      uni.requestPayment({
+        provider: 'wxpay',
+        orderInfo,
+        paySign: pay.paySign,
+        signType: pay.signType,
+        package: pay.package,
+        nonceStr: pay.nonceStr,
+        timeStamp: pay.timeStamp,
+        success: (info: { errMsg?: string }) => {
+          if (info?.errMsg === 'requestPayment:ok') resolve({ info, isPay: true })
+          else reject({ info, isPay: false })
+        },
+        // The user's cancel arrives here too, as "requestPayment:fail cancel".
+        fail: (info: unknown) => reject({ info, isPay: false }),
+      })
+    } catch (error) {
+      console.error('调起支付失败')
+      reject({ info: error, isPay: false })
+    }
+  })
+}
