@@ -144,6 +144,10 @@ export async function startCs(options: { port: number }): Promise<Running> {
     return { json: { ok: true } }
   })
   router.get('/__control/seen', () => ({ json: state.seen }))
+  router.post('/__control/seen/clear', () => {
+    state.seen = []
+    return { json: { ok: true } }
+  })
   router.get('/__control/received', () => ({ json: state.received }))
   router.get('/__control/sockets', () => ({ json: { count: im.sockets.size } }))
   router.post('/__control/lifetimes', (ctx) => {

@@ -1,9 +1,13 @@
 /**
  * The live half of the customer-service chat: one Socket.IO connection to the server's "/im"
  * namespace. The server names its events after the user ("msg@container@1001"), so the
- * subscriptions follow the user id the store holds: made as soon as the id is known, moved
- * once when it changes, and never doubled by a reconnection (the client keeps its listeners
- * across reconnections by itself).
+ * subscriptions follow the user the store holds: made as soon as the id is known, moved once
+ * when it changes, and never doubled by a reconnection (the client keeps its listeners across
+ * reconnections by itself).
+ *
+ * At a login the connection is opened before the user information has loaded, and the store
+ * may still hold the user of an earlier login: from the new login token until the new user
+ * information arrives, no user counts as known.
  */
 import { io, type Socket as IoClient } from 'socket.io-client'
 import store from '@/store'
@@ -51,7 +55,9 @@ function onIncoming(payload: unknown) {
 }
 
 let subscribedId: UserId | null = null
-let stopWatching: (() => void) | null = null
+/** Between a new login token and the user information of that login. */
+let loginPending = false
+let following = false
 
 function unsubscribe(client: IoClient) {
   if (subscribedId === null) return
@@ -74,6 +80,22 @@ function subscribe(client: IoClient, id: UserId | null) {
   subscribedId = id
 }
 
+/** Keeps the subscriptions of the held connection on the user the store knows now. */
+function follow() {
+  if (Socket.client) subscribe(Socket.client, loginPending ? null : currentUserId())
+}
+
+function followLogins() {
+  if (following) return
+  following = true
+  store.subscribe(({ type }) => {
+    if (type === 'SET_TOKEN') loginPending = true
+    else if (type === 'SET_USERINFO') loginPending = false
+    else if (type !== 'CLEAR_USER') return
+    follow()
+  })
+}
+
 export const Socket = {
   client: null as IoClient | null,
   handlers: {} as SocketHandlers,
@@ -87,18 +109,14 @@ export const Socket = {
   /** Replaces the held connection by a new one. */
   connect(): Promise<IoClient> {
     this.close()
+    followLogins()
     const client = io(socketIO.url, { query: {}, transports: ['websocket', 'polling'], timeout: ATTEMPT_TIMEOUT })
     this.client = client
     client.on('connect', () => {
       this.broadcast('connect', '连接成功')
-      subscribe(client, currentUserId())
+      follow()
     })
     client.on('connect_error', (error) => this.broadcast('error', error))
-    // At login the connection may come up before the user information has arrived.
-    stopWatching = store.watch(
-      () => currentUserId(),
-      (id) => subscribe(client, id),
-    )
     return Promise.resolve(client)
   },
 
@@ -109,8 +127,6 @@ export const Socket = {
   },
 
   close() {
-    stopWatching?.()
-    stopWatching = null
     const client = this.client
     if (!client) return
     unsubscribe(client)

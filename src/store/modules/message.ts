@@ -6,6 +6,7 @@
 import type { Module } from 'vuex'
 import { getMessageHistory, SERVICE_PEER_ID, type ChatHistoryPage, type ChatHistoryQuery, type ChatMessage } from '@/api/chat'
 import { readChatMessage } from '@/api/chat/message'
+import type { RootState } from '../types'
 
 export interface MessageState {
   /** Peer id → messages exchanged with that peer, oldest first. */
@@ -35,7 +36,7 @@ function oldestFirst(list: unknown): ChatMessage[] {
     .reverse()
 }
 
-const message: Module<MessageState, unknown> = {
+const message: Module<MessageState, RootState> = {
   state: () => ({
     messageList: { [SERVICE_PEER_ID]: [] },
     lock: false,
