@@ -2,6 +2,7 @@
 import { isExpired } from '@/common/cache'
 
 export { Router } from './router'
+export { Socket } from './socket'
 
 export const Storage = {
   /** True when the entry stored under the key has passed its expiry, or nothing is stored there. */
