@@ -17,7 +17,7 @@ const picture = (name: string, dir?: string): string =>
  * A table whose keys are the picture names of one folder; `renamed` gives the picture name
  * of the keys that differ from it.
  */
-function table<K extends string>(
+function table<const K extends string>(
   dir: string | undefined,
   keys: readonly K[],
   renamed: Partial<Record<K, string>> = {},
@@ -72,13 +72,7 @@ export const COMMON_ICONS = Object.freeze({
 
 export const COMFIRM_ORDER_ICONS = table('static/comfirm_order/', ['local', 'msg', 'food', 'active_food'])
 
-export const TAKE_ORDER = table('static/take_order/', [
-  'shopping_cart_icon',
-  'add_icon',
-  'subtract_icon',
-  'map_bg',
-  'calendar',
-])
+export const TAKE_ORDER = table('static/take_order/', ['shopping_cart_icon', 'add_icon', 'subtract_icon', 'map_bg', 'calendar'])
 
 export const ACTIVE = table(
   'static/active-520/',

@@ -5,6 +5,8 @@ import type { FlashCellItem } from '@/components/goods/card/flash-cell.vue'
 
 function mountCell(item: FlashCellItem, isIntegral = false) {
   const chatGoods: unknown[] = []
+  // How many rows the chat had been offered when the card reported the tap.
+  const offeredAtDetail: number[] = []
   const store = createStore({
     actions: {
       getChatGood: (_, row) => {
@@ -12,8 +14,11 @@ function mountCell(item: FlashCellItem, isIntegral = false) {
       },
     },
   })
-  const wrapper = mount(FlashCell, { props: { item, isIntegral }, global: { plugins: [store] } })
-  return { wrapper, chatGoods }
+  const wrapper = mount(FlashCell, {
+    props: { item, isIntegral, onDetail: () => offeredAtDetail.push(chatGoods.length) },
+    global: { plugins: [store] },
+  })
+  return { wrapper, chatGoods, offeredAtDetail }
 }
 
 // The test DOM drops rpx lengths from styles, so the cover's height is read where it is computed.
@@ -54,9 +59,10 @@ describe('goods card', () => {
 
   it('on a tap offers the row to the chat, then emits the goods page payload over the row', async () => {
     const item = { ...row, width: 380, height: 460, path: '/elsewhere', query: { a: 1 } } as FlashCellItem
-    const { wrapper, chatGoods } = mountCell(item)
+    const { wrapper, chatGoods, offeredAtDetail } = mountCell(item)
     await wrapper.get('[data-test="flash-cell"]').trigger('click')
     expect(chatGoods).toEqual([item])
+    expect(offeredAtDetail).toEqual([1])
     expect(wrapper.emitted('detail')).toEqual([
       [
         {

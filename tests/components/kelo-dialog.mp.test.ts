@@ -6,7 +6,14 @@ import type { KeloDialogInstance } from '@/components/kelo-dialog/types'
 describe('shared dialog in the mini program', () => {
   it('shows the launch-app button with the confirm label; its tap emits nothing and keeps the dialog open', async () => {
     const dialog = mount(KeloDialog) as unknown as VueWrapper<KeloDialogInstance>
-    dialog.vm.open({ title: '支付结果', message: '支付成功', confirmButtonText: '返回App', launchAppShow: true, showCancelButton: false, showConfirmButton: false })
+    dialog.vm.open({
+      title: '支付结果',
+      message: '支付成功',
+      confirmButtonText: '返回App',
+      launchAppShow: true,
+      showCancelButton: false,
+      showConfirmButton: false,
+    })
     await nextTick()
     await nextTick()
     const launch = dialog.get('[data-test="dialog-launch-app"]')
