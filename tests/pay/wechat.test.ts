@@ -1,0 +1,101 @@
+import { kit, parseQuery } from '~kit'
+import { isMiniPayRequest, wxPay, type JsapiPayInfo } from '@/kelo-core/pay'
+import { payBridgePath, wakeUpMpApplet } from '@/kelo-core/utils/wakeUpMpApplet'
+import { getWeChatCode, getWeChatUserInfo } from '@/kelo-core/get-wechat-auth'
+import { mpPayTitle, weixin } from '@/common/config'
+
+const params: JsapiPayInfo = {
+  timeStamp: '1700000000',
+  nonceStr: 'n0nce',
+  package: 'prepay_id=wx2017033010242291fcfe0db70013231072',
+  signType: 'RSA',
+  paySign: 'c2lnbg==',
+}
+
+describe('wxPay', () => {
+  it('pays with the five parameters and the order title through the kit, provider wxpay', async () => {
+    const result = await wxPay({ pay: params, orderInfo: { title: mpPayTitle } })
+
+    expect(result).toEqual({ info: { errMsg: 'requestPayment:ok' }, isPay: true })
+    expect(kit.platform.calls.payments).toEqual([{ provider: 'wxpay', orderInfo: { title: mpPayTitle }, ...params }])
+  })
+
+  it.each([
+    ['requestPayment:fail cancel', 'the user cancelled in WeChat'],
+    ['requestPayment:fail system error', 'WeChat refused'],
+    ['requestPayment:pending', 'a success report with another message'],
+  ])('fails with isPay false and the report when the kit says %s (%s)', async (errMsg) => {
+    kit.platform.setPayment(errMsg)
+
+    await expect(wxPay({ pay: params, orderInfo: { title: mpPayTitle } })).rejects.toEqual({ info: { errMsg }, isPay: false })
+  })
+})
+
+describe('payment bridge path', () => {
+  it('carries the whole record, with braces, quotes and ampersands escaped, in the one pay parameter', () => {
+    const record = { ...params, package: 'prepay_id=a&b="c"' }
+    const path = payBridgePath(record)
+
+    expect(path.startsWith('/pages/subPackages/app-to-wxmp-pay/index?pay=')).toBe(true)
+    expect(path.slice(path.indexOf('?') + 1)).not.toMatch(/[{}"&]/)
+    const query = parseQuery(path.slice(path.indexOf('?') + 1))
+    expect(Object.keys(query)).toEqual(['pay'])
+    expect(JSON.parse(decodeURIComponent(query.pay))).toEqual(record)
+  })
+
+  it.each([
+    [params, true],
+    [{ code: -3, id: 88 }, true],
+    [{ code: -3, id: '88', out_trade_no: 'x' }, true],
+    [{ code: -3 }, false],
+    [{ code: 0, id: 88 }, false],
+    [{ ...params, paySign: '' }, false],
+    [{ timeStamp: 1700000000, nonceStr: 'n', package: 'p', signType: 'RSA', paySign: 's' }, false],
+    [{}, false],
+    [null, false],
+    ['{"code":-3}', false],
+  ])('%j is a payment record of the expected shape: %s', (record, expected) => {
+    expect(isMiniPayRequest(record)).toBe(expected)
+  })
+})
+
+describe('wakeUpMpApplet outside the app', () => {
+  it('refuses an empty id before anything else', async () => {
+    await expect(wakeUpMpApplet({ id: '' })).rejects.toEqual({ text: '原始ID必填', type: 'error', mode: 'big' })
+  })
+
+  it('fails as a failed launch, since only the app has WeChat share services', async () => {
+    await expect(wakeUpMpApplet({ id: 'gh_1' })).rejects.toEqual({ text: '唤醒小程序失败', type: 'error', mode: 'big' })
+    expect(kit.platform.calls.shareServiceLookups).toBe(0)
+  })
+})
+
+describe('WeChat sign-in', () => {
+  it('builds the authorisation from the app id setting and the login result', async () => {
+    kit.platform.succeedLogin({ authResult: { access_token: 'wx-at-9', openid: 'oid-9', unionid: 'u-9' } })
+
+    await expect(getWeChatCode()).resolves.toEqual({ appid: weixin.app.appid, access_token: 'wx-at-9', openid: 'oid-9' })
+    expect(kit.platform.calls.login).toEqual([{ provider: 'weixin' }])
+  })
+
+  it('asks for the user information in Chinese after the login and adds the app id', async () => {
+    await expect(getWeChatUserInfo()).resolves.toEqual({
+      rawData: '{"nickName":"小芮"}',
+      signature: 'wx-signature-1',
+      encryptedData: 'wx-encrypted-1',
+      iv: 'wx-iv-1',
+      appid: weixin.app.appid,
+    })
+    expect(kit.platform.calls.userInfo).toEqual([{ provider: 'weixin', lang: 'zh_CN' }])
+  })
+
+  it('passes the failure record of whichever step failed', async () => {
+    kit.platform.failLogin('login:fail auth denied')
+    await expect(getWeChatUserInfo()).rejects.toEqual({ errMsg: 'login:fail auth denied' })
+    expect(kit.platform.calls.userInfo).toHaveLength(0)
+
+    kit.platform.succeedLogin({ authResult: { access_token: 'a', openid: 'o' } })
+    kit.platform.failUserInfo('getUserInfo:fail auth deny')
+    await expect(getWeChatUserInfo()).rejects.toEqual({ errMsg: 'getUserInfo:fail auth deny' })
+  })
+})
