@@ -38,5 +38,10 @@ export default tseslint.config(
       'no-console': ['error', { allow: ['warn', 'error', 'info', 'log'] }],
     },
   },
+  {
+    // The type checker already reports unknown names, global kit namespaces included.
+    files: ['**/*.ts', '**/*.vue'],
+    rules: { 'no-undef': 'off' },
+  },
   prettier,
 )
