@@ -1,0 +1,67 @@
+/**
+ * What both web-view pages do: read the address from the query and show it, or, when it is
+ * not a web address, show nothing and go back. Callers that pass `come` hand the address over
+ * as percent-encoded JSON text; without `come` the address arrives as it is.
+ */
+import { defineComponent } from 'vue'
+import { parseJson } from '@/common/json'
+import { isFirsePage, pageBack, pageToHome } from '@/kelo-core/router'
+import { navHelper } from '@/service/navHelper'
+
+export interface WebViewQuery {
+  url?: string
+  come?: string
+}
+
+/** Only web pages: any other scheme (javascript:, file:, an app link) could act outside a page. */
+const WEB_ADDRESS = /^https?:\/\//i
+
+function decoded(text: string): string | null {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return null
+  }
+}
+
+/** The address to load, or null when the query holds none that may be loaded. */
+export function webAddressOf(query: WebViewQuery): string | null {
+  const url = query.url ?? ''
+  const address: unknown = query.come ? parseJson<unknown>(decoded(url)) : url
+  return typeof address === 'string' && WEB_ADDRESS.test(address) ? address : null
+}
+
+export const webViewPage = defineComponent({
+  mixins: [navHelper],
+  data() {
+    return { address: '' }
+  },
+  onLoad(query?: WebViewQuery) {
+    const found = webAddressOf(query ?? {})
+    if (found) {
+      this.address = found
+      return
+    }
+    console.warn('web view: the address is not a web address, going back')
+    // Opened as the first page (a shared link), there is nothing to go back to.
+    if (isFirsePage()) pageToHome()
+    else pageBack()
+  },
+  onReady() {
+    // #ifdef APP-PLUS
+    // The app draws the web view as a native layer over the whole window; keep the bar visible.
+    const pages = getCurrentPages()
+    const page = pages[pages.length - 1] as unknown as { $getAppWebview?: () => PlusWebviewWebviewObject } | undefined
+    const { statusBarHeight = 0, windowHeight } = uni.getSystemInfoSync()
+    const top = statusBarHeight + 44
+    setTimeout(() => {
+      page
+        ?.$getAppWebview?.()
+        .children()[0]
+        ?.setStyle({ top: `${top}px`, height: `${windowHeight - top}px` })
+    }, 300)
+    // #endif
+  },
+})
+
+export default webViewPage
