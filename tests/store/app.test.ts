@@ -32,7 +32,10 @@ describe('getOutLineStore', () => {
       cookie: null,
       query: { lon: '106.55073', lat: '29.56471', area: '500103', page: '1', distance: '5', sort: '{"score":"desc"}' },
     })
-    expect(kit.storage.peek('offline_data')).toEqual({ res: [store1, store2], data: { page: 1, distance: 5, sort: { score: 'desc' } } })
+    expect(kit.storage.peek('offline_data')).toEqual({
+      res: [store1, store2],
+      data: { page: 1, distance: 5, sort: { score: 'desc' } },
+    })
   })
 
   it('replaces the list on page 1 and appends later pages', async () => {
@@ -83,7 +86,10 @@ describe('getOutLineStore', () => {
 })
 
 describe('screening the store list', () => {
-  const sortRow = (store: ReturnType<typeof createAppStore>, index: number) => ({ ...store.getters.pageOfflineConf.screenList.sort.list[index], index })
+  const sortRow = (store: ReturnType<typeof createAppStore>, index: number) => ({
+    ...store.getters.pageOfflineConf.screenList.sort.list[index],
+    index,
+  })
   const distanceRow = (store: ReturnType<typeof createAppStore>, right: number) => ({
     ...store.getters.pageOfflineConf.screenList.distance.list[0].valueList[right],
     index: { left: 0, right },

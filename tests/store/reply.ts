@@ -2,7 +2,8 @@
 import { failNext, seenRequests } from '~kit/stand-ins'
 
 /** The next request to the path succeeds with this `res`. */
-export const answerNext = (path: string, res: unknown) => failNext(`/client${path}`, { kind: 'status', status: 200, body: { err: 0, msg: '', res } })
+export const answerNext = (path: string, res: unknown) =>
+  failNext(`/client${path}`, { kind: 'status', status: 200, body: { err: 0, msg: '', res } })
 
 /** The next request to the path is refused with a message the user reads. */
 export const refuseNext = (path: string, msg: string) => failNext(`/client${path}`, { kind: 'message', msg })

@@ -81,9 +81,23 @@ describe('store built at start', () => {
 
     expect(store.getters.appInfo).toEqual({ name: '芮芮商场', des: '芮芮一开 惊喜就来' })
     const { screenList } = store.getters.pageOfflineConf
-    expect(screenList.sort.list.map((row: { label: string }) => row.label)).toEqual(['智能排序', '好评排序', '离我最近', '人均从高到低', '人均从低到高'])
+    expect(screenList.sort.list.map((row: { label: string }) => row.label)).toEqual([
+      '智能排序',
+      '好评排序',
+      '离我最近',
+      '人均从高到低',
+      '人均从低到高',
+    ])
     expect(screenList.sort).toMatchObject({ index: null, value: null })
-    expect(screenList.distance.list[0].valueList.map((row: { label: string }) => row.label)).toEqual(['1km', '2km', '3km', '5km', '10km', '15km', '20km'])
+    expect(screenList.distance.list[0].valueList.map((row: { label: string }) => row.label)).toEqual([
+      '1km',
+      '2km',
+      '3km',
+      '5km',
+      '10km',
+      '15km',
+      '20km',
+    ])
     expect(screenList.distance).toMatchObject({ index: { left: 0, right: 6 }, value: 20 })
     const { order, navigate } = store.getters.pageMyConf
     expect(order.map((e: { name: string; funName?: string }) => [e.name, e.funName])).toEqual([
@@ -96,7 +110,11 @@ describe('store built at start', () => {
     expect(order[0].icon).toBe(`${import.meta.env.VITE_OOS_HOST}static/my_icon/pay?x-oss-process=style/preview`)
     expect(navigate.map((e: { name: string; path: string }) => e.path)).toContain('noRouter')
     expect(navigate[1].icon).toBe(`${import.meta.env.VITE_SHARE_PIC_HOST}share_pic/meng1%402x.png`)
-    expect(store.getters.pageHomeConf.static_data.security.map((e: { text: string }) => e.text)).toEqual(['正品保障', '配送全国', '售后无忧'])
+    expect(store.getters.pageHomeConf.static_data.security.map((e: { text: string }) => e.text)).toEqual([
+      '正品保障',
+      '配送全国',
+      '售后无忧',
+    ])
   })
 })
 
@@ -111,7 +129,7 @@ describe('getters and the flat name space', () => {
   it('hands out live objects: a change through one getter shows through every reader', () => {
     const store = createAppStore()
     store.getters.pageMyConf.navigate.push({ name: '我的客服', isShow: true })
-    expect(store.state.app.pageConf.my.navigate.at(-1).name).toBe('我的客服')
+    expect(store.state.app.pageConf.my.navigate.at(-1)?.name).toBe('我的客服')
   })
 
   it('gives a result to wait for even for an action that returns nothing', async () => {

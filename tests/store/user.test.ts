@@ -9,7 +9,16 @@ import { answerNext, refuseNext, refusal, seenAt } from './reply'
 const TOKEN = 'tk-store-1'
 const now = () => Math.floor(Date.now() / 1000)
 const member = { headim: 'h.png', nickname: '小芮', sex: 2, info: { birthday: 19950612 } }
-const user = { id: 1001, nickname: '小芮', realname: '王小芮', sex: 2, phone: '13800138000', headim: 'h.png', state: 1, invite_code: 'RR8K2Q' }
+const user = {
+  id: 1001,
+  nickname: '小芮',
+  realname: '王小芮',
+  sex: 2,
+  phone: '13800138000',
+  headim: 'h.png',
+  state: 1,
+  invite_code: 'RR8K2Q',
+}
 
 /** A session the platform stand-in knows; the store only ever sees the token text. */
 const session = () => standIns().platform.db().sessions.set(TOKEN, 1001)
@@ -17,7 +26,11 @@ const session = () => standIns().platform.db().sessions.set(TOKEN, 1001)
 /** The login page on top of the page that asked for the login. */
 function onLoginPage(asked = true) {
   kit.pages.open('/pages/subPackages/goods/goodsInfo')
-  if (asked) uni.setStorageSync('invalid_page', { path: '/pages/subPackages/goods/goodsInfo', fullPath: '/pages/subPackages/goods/goodsInfo' })
+  if (asked)
+    uni.setStorageSync('invalid_page', {
+      path: '/pages/subPackages/goods/goodsInfo',
+      fullPath: '/pages/subPackages/goods/goodsInfo',
+    })
   kit.pages.open('/pages/login/login')
 }
 
@@ -27,7 +40,11 @@ async function quietRecords() {
   await refuseNext('/user/memberInfo', '稍后再试')
 }
 async function recordsAsked() {
-  await vi.waitFor(async () => expect((await seenRequests()).map((seen) => seen.path)).toEqual(expect.arrayContaining(['/client/user/index', '/client/user/memberInfo'])))
+  await vi.waitFor(async () =>
+    expect((await seenRequests()).map((seen) => seen.path)).toEqual(
+      expect.arrayContaining(['/client/user/index', '/client/user/memberInfo']),
+    ),
+  )
 }
 
 afterEach(() => {
@@ -42,6 +59,7 @@ describe('SET_TOKEN', () => {
     await answerNext('/user/memberInfo', member)
     onLoginPage()
     const store = createAppStore()
+    const logged = vi.spyOn(console, 'log')
     const connectedWith: boolean[] = []
     const connect = Socket.connect.bind(Socket)
     vi.spyOn(Socket, 'connect').mockImplementation(() => {
@@ -78,6 +96,8 @@ describe('SET_TOKEN', () => {
         ['/client/user/memberInfo', `rui=${TOKEN}`],
       ]),
     )
+    const logText = JSON.stringify(logged.mock.calls)
+    for (const secret of [TOKEN, '13800138000', store.getters.chatToken]) expect(logText).not.toContain(secret)
     const [signIn] = (await csSeen()).filter((seen) => seen.path === '/app/user/login/autoLoginReg')
     expect(signIn.authorization).toBe('')
     expect(signIn.body).toEqual({
@@ -255,7 +275,9 @@ describe('userLogout', () => {
     put('home_data', { banner: [] })
     put('search_local_keys', ['面膜'])
     for (const key of ['rechage', 'pos', 'errpos', 'flag', 'invalid_page']) uni.setStorageSync(key, 1)
-    const kept = kit.storage.keys().filter((key) => !/^(token|userInfo|memberInfo|chat_access_token|chat_refresh_token)(_cache)?$/.test(key))
+    const kept = kit.storage
+      .keys()
+      .filter((key) => !/^(token|userInfo|memberInfo|chat_access_token|chat_refresh_token)(_cache)?$/.test(key))
     const store = createAppStore()
     await Socket.connect()
     kit.pages.open('/pages/subPackages/goods/goodsInfo')

@@ -13,6 +13,7 @@ import {
   type PlaceOrderResult,
 } from '@/api/orders'
 import { addCart, type AddCartForm } from '@/api/cart'
+import { logAndFail } from '../logged'
 import type { PaydetailsState, RootState } from '../types'
 
 const paydetails: Module<PaydetailsState, RootState> = {
@@ -32,18 +33,12 @@ const paydetails: Module<PaydetailsState, RootState> = {
   },
   actions: {
     orderConfirm({ commit }, form: ConfirmForm) {
-      return confirm(form).then(
-        (reply) => {
-          // The share-goods detail marks its orders; the server does not send the mark back.
-          if (form.is_share) reply.res.is_share = form.is_share
-          commit('SAVE_ORDER_CONFIRM', reply.res)
-          return reply
-        },
-        (failure: { text?: string }) => {
-          console.log('订单确认失败', failure?.text ?? '')
-          throw failure
-        },
-      )
+      return confirm(form).then((reply) => {
+        // The share-goods detail marks its orders; the server does not send the mark back.
+        if (form.is_share) reply.res.is_share = form.is_share
+        commit('SAVE_ORDER_CONFIRM', reply.res)
+        return reply
+      }, logAndFail('订单确认失败'))
     },
     userPayOrder({ commit }, form: PlaceOrderForm) {
       return placeOrder(form).then((reply) => {
@@ -52,10 +47,7 @@ const paydetails: Module<PaydetailsState, RootState> = {
       })
     },
     addCart(_, form: AddCartForm) {
-      return addCart(form).catch((failure: { text?: string }) => {
-        console.log('加入购物车失败', failure?.text ?? '')
-        throw failure
-      })
+      return addCart(form).catch(logAndFail('加入购物车失败'))
     },
   },
 }

@@ -23,6 +23,7 @@ import { memberInfo, userIndex, type MemberInfo, type MemberRecord, type UserInf
 import { chatLogin, refreshToken, type ChatTokens } from '@/api/chat'
 import { Socket } from '@/kelo-core/socket'
 import { nextLogin, pagePush, pageToHome } from '@/kelo-core/router'
+import { logAndFail } from '../logged'
 import type { MiniPayRequest, RootState, UserState } from '../types'
 
 /** Lifetime of the login, the user and the member record. */
@@ -148,13 +149,7 @@ const user: Module<UserState, RootState> = {
       return appPhone(form)
     },
     sendPhoneCode(_, form: SendCodeForm) {
-      return sendCode(form).then(
-        (reply) => reply.res,
-        (failure: { text?: string }) => {
-          console.log('发送验证码失败', failure?.text ?? '')
-          throw failure
-        },
-      )
+      return sendCode(form).then((reply) => reply.res, logAndFail('发送验证码失败'))
     },
     userInfo({ commit }) {
       // The stored login decides: after an expired login the request layer has removed it.
@@ -183,7 +178,7 @@ const user: Module<UserState, RootState> = {
         objectType: 1,
       }).then(
         (tokens) => commit('SET_CHAT_TOKEN', tokens),
-        (failure: { message?: string }) => console.log('客服登录失败', failure?.message ?? ''),
+        () => console.log('客服登录失败'),
       )
     },
     refreshChatToken({ commit }) {
