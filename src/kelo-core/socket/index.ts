@@ -25,12 +25,6 @@ type UserId = number | string
 
 const ATTEMPT_TIMEOUT = 5000
 
-const events = (id: UserId) => ({
-  success: `send@success@msg@${id}`,
-  fail: `send@fail@msg@${id}`,
-  incoming: `msg@container@${id}`,
-})
-
 function currentUserId(): UserId | null {
   const info: unknown = store.getters.userInfo
   const id = typeof info === 'object' && info !== null ? (info as { id?: unknown }).id : undefined
@@ -59,12 +53,16 @@ let subscribedId: UserId | null = null
 let loginPending = false
 let following = false
 
+/** The three events of one user and what each does. */
+function toggle(client: IoClient, id: UserId, method: 'on' | 'off') {
+  client[method](`send@success@msg@${id}`, onSuccess)
+  client[method](`send@fail@msg@${id}`, onFail)
+  client[method](`msg@container@${id}`, onIncoming)
+}
+
 function unsubscribe(client: IoClient) {
   if (subscribedId === null) return
-  const names = events(subscribedId)
-  client.off(names.success, onSuccess)
-  client.off(names.fail, onFail)
-  client.off(names.incoming, onIncoming)
+  toggle(client, subscribedId, 'off')
   subscribedId = null
 }
 
@@ -73,10 +71,7 @@ function subscribe(client: IoClient, id: UserId | null) {
   if (id === subscribedId) return
   unsubscribe(client)
   if (id === null) return
-  const names = events(id)
-  client.on(names.success, onSuccess)
-  client.on(names.fail, onFail)
-  client.on(names.incoming, onIncoming)
+  toggle(client, id, 'on')
   subscribedId = id
 }
 
