@@ -15,6 +15,8 @@ const row = (id: number, state: number) => ({
   num: 1,
   order_goods: [],
 })
+const placed = { out_trade_no: 'T1', source_qr_code_url: 'https://qr.example/1' }
+const detail = { s_id: 3, name: '老火锅', brand: 'b.png' }
 const confirmed = {
   type: 1,
   address: { id: 5, user: '王小芮', phone: '13800138000', str: '重庆市渝中区', addr: '民族路177号' },
@@ -119,16 +121,6 @@ describe('checkout hand-overs pass the reply or the reject record', () => {
     for (const secret of ['王小芮', '13800138000', '民族路']) expect(text).not.toContain(secret)
   })
 
-  it('orderConfirm fails with the reject record and keeps the previous confirmation', async () => {
-    const store = signedIn()
-    await answerNext('/orders/confirm', confirmed)
-    await store.dispatch('orderConfirm', { type: 1 })
-    await refuseNext('/orders/confirm', '库存不足')
-
-    await expect(store.dispatch('orderConfirm', { type: 1 })).rejects.toEqual(refusal('库存不足'))
-    expect(store.getters.payOrderDetails).toEqual(confirmed)
-  })
-
   it('EDIT_ADDRESS replaces the address of the confirmation, null included', async () => {
     const store = signedIn()
     await answerNext('/orders/confirm', confirmed)
@@ -143,14 +135,9 @@ describe('checkout hand-overs pass the reply or the reject record', () => {
 
   it('userPayOrder keeps the placing reply and hands back the whole envelope', async () => {
     const store = signedIn()
-    const placed = { out_trade_no: 'T1', source_qr_code_url: 'https://qr.example/1' }
     await answerNext('/orders/placeOrder', placed)
 
     await expect(store.dispatch('userPayOrder', { type: 1, pay_mode: 2 })).resolves.toEqual({ err: 0, msg: '', res: placed })
-    expect(store.state.paydetails.pay).toEqual(placed)
-
-    await refuseNext('/orders/placeOrder', '订单已失效')
-    await expect(store.dispatch('userPayOrder', { type: 1, pay_mode: 2 })).rejects.toEqual(refusal('订单已失效'))
     expect(store.state.paydetails.pay).toEqual(placed)
   })
 
@@ -170,8 +157,6 @@ describe('checkout hand-overs pass the reply or the reject record', () => {
 })
 
 describe('storeInfo', () => {
-  const detail = { s_id: 3, name: '老火锅', brand: 'b.png' }
-
   it('keeps the store for the store page and hands back the whole reply, without the cookie', async () => {
     const store = signedIn()
     await answerNext('/offline/infoStore', detail)
@@ -180,14 +165,21 @@ describe('storeInfo', () => {
     expect(store.getters.storeInfo).toEqual(detail)
     expect((await seenAt('/offline/infoStore'))[0]).toMatchObject({ cookie: null, query: { s_id: '3' } })
   })
+})
 
-  it('fails with the reject record and keeps the store shown before', async () => {
+describe('a failed hand-over', () => {
+  type Store = ReturnType<typeof signedIn>
+  it.each([
+    ['orderConfirm', '/orders/confirm', confirmed, { type: 1 }, (store: Store) => store.getters.payOrderDetails],
+    ['userPayOrder', '/orders/placeOrder', placed, { type: 1, pay_mode: 2 }, (store: Store) => store.state.paydetails.pay],
+    ['storeInfo', '/offline/infoStore', detail, { s_id: 3 }, (store: Store) => store.getters.storeInfo],
+  ])('%s fails with the reject record and keeps what the last success kept', async (action, path, res, form, held) => {
     const store = signedIn()
-    await answerNext('/offline/infoStore', detail)
-    await store.dispatch('storeInfo', { s_id: 3 })
-    await refuseNext('/offline/infoStore', '门店已关闭')
+    await answerNext(path, res)
+    await store.dispatch(action, form)
+    await refuseNext(path, '请稍后再试')
 
-    await expect(store.dispatch('storeInfo', { s_id: 4 })).rejects.toEqual(refusal('门店已关闭'))
-    expect(store.getters.storeInfo).toEqual(detail)
+    await expect(store.dispatch(action, form)).rejects.toEqual(refusal('请稍后再试'))
+    expect(held(store)).toEqual(res)
   })
 })
