@@ -38,6 +38,15 @@ describe('getOutLineStore', () => {
     })
   })
 
+  it('shows the stores of the area that the stand-in holds, sorted as chosen', async () => {
+    const store = positioned()
+    const reply = await store.dispatch('getOutLineStore', { page: 1, sort: { score: 'desc' } })
+    const scores = storeList(store).map((card: { score: number }) => card.score)
+    expect(storeList(store)).toEqual(reply.res)
+    expect(scores.length).toBeGreaterThan(0)
+    expect(scores).toEqual([...scores].sort((a, b) => b - a))
+  })
+
   it('replaces the list on page 1 and appends later pages', async () => {
     const store = positioned()
     await answerNext('/offline/listStore', [store1])

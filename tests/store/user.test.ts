@@ -55,8 +55,6 @@ afterEach(() => {
 describe('SET_TOKEN', () => {
   it('connects, stores the login for a day, loads the user, signs in to customer service and goes back', async () => {
     session()
-    await answerNext('/user/index', user)
-    await answerNext('/user/memberInfo', member)
     onLoginPage()
     const store = createAppStore()
     const logged = vi.spyOn(console, 'log')
@@ -81,9 +79,15 @@ describe('SET_TOKEN', () => {
     await vi.waitFor(() => expect(kit.pages.paths()).toEqual(['pages/index/index', 'pages/subPackages/goods/goodsInfo']))
     expect(kit.storage.has('invalid_page')).toBe(false)
     await vi.waitFor(() => expect(store.getters.chatToken).toEqual(expect.any(String)))
-    expect(store.getters.userInfo).toEqual(user)
-    expect(store.getters.userMemberInfo).toEqual({ ...member, sex: '女', info: { birthday: '1995-06-12' } })
-    expect(kit.storage.peek('userInfo')).toEqual(user)
+    const seeded = standIns().platform.db().users[0]
+    expect(store.getters.userInfo).toMatchObject({
+      id: 1001,
+      nickname: seeded.nickname,
+      phone: seeded.phone,
+      headim: seeded.headim,
+    })
+    expect(store.getters.userMemberInfo).toMatchObject({ nickname: seeded.nickname, sex: '女', info: { birthday: '1995-06-12' } })
+    expect(kit.storage.peek('userInfo')).toEqual(store.getters.userInfo)
     expect(kit.storage.has('userInfo_cache')).toBe(true)
     expect(kit.storage.peek('chat_access_token')).toBe(store.getters.chatToken)
     expect(kit.storage.has('chat_access_token_cache')).toBe(true)
@@ -106,7 +110,7 @@ describe('SET_TOKEN', () => {
       phone: '13800138000',
       realname: '王小芮',
       sex: 2,
-      headimgurl: 'h.png',
+      headimgurl: seeded.headim,
       state: 1,
       objectType: 1,
     })
