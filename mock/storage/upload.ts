@@ -37,15 +37,19 @@ interface PolicyDocument {
 const sign = (policy: string) => createHmac('sha1', STAND_IN_SECRET).update(policy).digest('base64')
 
 /** A signed policy for keys under `dir`, posted to `host` (the bucket address without a trailing slash). */
-export function signUploadPolicy({ host, dir, lifetimeSeconds = 1800 }: { host: string; dir: string; lifetimeSeconds?: number }): FormPolicy {
+export function signUploadPolicy({
+  host,
+  dir,
+  lifetimeSeconds = 1800,
+}: {
+  host: string
+  dir: string
+  lifetimeSeconds?: number
+}): FormPolicy {
   const expire = Math.floor(Date.now() / 1000) + lifetimeSeconds
   const document: PolicyDocument = {
     expiration: new Date(expire * 1000).toISOString(),
-    conditions: [
-      ['content-length-range', 0, MAX_BYTES],
-      ['starts-with', '$key', dir],
-      { success_action_status: '201' },
-    ],
+    conditions: [['content-length-range', 0, MAX_BYTES], ['starts-with', '$key', dir], { success_action_status: '201' }],
   }
   const policy = Buffer.from(JSON.stringify(document)).toString('base64')
   return { host, accessid: STAND_IN_ACCESS_ID, dir, policy, expire, signature: sign(policy) }
@@ -78,16 +82,23 @@ function refusal(fields: Record<string, string>, size: number): { code: string; 
     return { code: 'InvalidAccessKeyId', message: 'The OSS Access Key Id you provided does not exist in our records.' }
   }
   if (!fields.policy || !fields.signature || sign(fields.policy) !== fields.signature) {
-    return { code: 'SignatureDoesNotMatch', message: 'The request signature we calculated does not match the signature you provided.' }
+    return {
+      code: 'SignatureDoesNotMatch',
+      message: 'The request signature we calculated does not match the signature you provided.',
+    }
   }
   const document = readPolicy(fields.policy)
   if (!document) return { code: 'InvalidPolicyDocument', message: 'Invalid Policy: Invalid JSON.' }
-  if (Date.parse(document.expiration) <= Date.now()) return { code: 'AccessDenied', message: 'Invalid according to Policy: Policy expired.' }
+  if (Date.parse(document.expiration) <= Date.now())
+    return { code: 'AccessDenied', message: 'Invalid according to Policy: Policy expired.' }
   for (const condition of document.conditions) {
     if (Array.isArray(condition) && condition[0] === 'starts-with' && condition[1] === '$key') {
       const dir = String(condition[2])
       if (!fields.key || !fields.key.startsWith(dir) || fields.key === dir) {
-        return { code: 'AccessDenied', message: `Invalid according to Policy: Policy Condition failed: ["starts-with", "$key", "${dir}"]` }
+        return {
+          code: 'AccessDenied',
+          message: `Invalid according to Policy: Policy Condition failed: ["starts-with", "$key", "${dir}"]`,
+        }
       }
     } else if (Array.isArray(condition) && condition[0] === 'content-length-range') {
       if (size < Number(condition[1]) || size > Number(condition[2])) {
@@ -96,7 +107,10 @@ function refusal(fields: Record<string, string>, size: number): { code: string; 
     } else if (!Array.isArray(condition)) {
       for (const [name, value] of Object.entries(condition)) {
         if (fields[name] !== value) {
-          return { code: 'AccessDenied', message: `Invalid according to Policy: Policy Condition failed: ["eq", "$${name}", "${value}"]` }
+          return {
+            code: 'AccessDenied',
+            message: `Invalid according to Policy: Policy Condition failed: ["eq", "$${name}", "${value}"]`,
+          }
         }
       }
     }
@@ -139,12 +153,18 @@ export function registerUpload(router: Router, objects: Map<string, StoredObject
           stream.on('data', (c: Buffer) => chunks.push(c))
         })
         form.on('error', () => {
-          answer(res, 400, errorDocument('MalformedPOSTRequest', 'The body of your POST request is not well-formed multipart/form-data.'))
+          answer(
+            res,
+            400,
+            errorDocument('MalformedPOSTRequest', 'The body of your POST request is not well-formed multipart/form-data.'),
+          )
           resolve(true)
         })
         form.on('close', () => {
           const bytes = Buffer.concat(chunks)
-          const refused = hasFile ? refusal(fields, bytes.length) : { code: 'InvalidArgument', message: 'Bucket POST must contain a field named file.' }
+          const refused = hasFile
+            ? refusal(fields, bytes.length)
+            : { code: 'InvalidArgument', message: 'Bucket POST must contain a field named file.' }
           if (refused) {
             answer(res, refused.code === 'InvalidArgument' ? 400 : 403, errorDocument(refused.code, refused.message))
           } else {

@@ -25,7 +25,12 @@ const initialUserInfo = () => ({
  * mini program's `wx`. Each can be set to succeed or fail; calls are recorded.
  */
 export function createPlatform() {
-  const initialProviders = (): Record<string, string[]> => ({ oauth: ['weixin'], payment: ['wxpay', 'alipay'], share: ['weixin'], push: [] })
+  const initialProviders = (): Record<string, string[]> => ({
+    oauth: ['weixin'],
+    payment: ['wxpay', 'alipay'],
+    share: ['weixin'],
+    push: [],
+  })
   let providers = initialProviders()
   let login: Outcome<{ code?: string; authResult?: Record<string, unknown>; errMsg: string }> = {
     ok: true,
@@ -72,15 +77,24 @@ export function createPlatform() {
     return settle(options, payment)
   }
 
-  const getPrivacySetting = (options: KitCallbacks<{ needAuthorization: boolean; privacyContractName: string; errMsg: string }> = {}) =>
+  const getPrivacySetting = (
+    options: KitCallbacks<{ needAuthorization: boolean; privacyContractName: string; errMsg: string }> = {},
+  ) =>
     settle(options, {
       ok: true,
-      value: { needAuthorization: needPrivacyAuthorization, privacyContractName: '《芮芮商城隐私保护指引》', errMsg: 'getPrivacySetting:ok' },
+      value: {
+        needAuthorization: needPrivacyAuthorization,
+        privacyContractName: '《芮芮商城隐私保护指引》',
+        errMsg: 'getPrivacySetting:ok',
+      },
     })
 
   const api = {
     getProvider(options: { service: string } & KitCallbacks<{ service: string; provider: string[]; errMsg: string }>) {
-      return settle(options, { ok: true, value: { service: options.service, provider: providers[options.service] ?? [], errMsg: 'getProvider:ok' } })
+      return settle(options, {
+        ok: true,
+        value: { service: options.service, provider: providers[options.service] ?? [], errMsg: 'getProvider:ok' },
+      })
     },
     login(options: { provider?: string } & KitCallbacks) {
       const { success: _s, fail: _f, complete: _c, ...call } = options
@@ -182,7 +196,10 @@ export function createPlatform() {
     },
     /** The next payments end with this message: "requestPayment:ok", or a failure such as "requestPayment:fail cancel". */
     setPayment(errMsg: string) {
-      payment = errMsg === 'requestPayment:ok' || !errMsg.includes(':fail') ? { ok: true, value: { errMsg } } : { ok: false, error: { errMsg } }
+      payment =
+        errMsg === 'requestPayment:ok' || !errMsg.includes(':fail')
+          ? { ok: true, value: { errMsg } }
+          : { ok: false, error: { errMsg } }
     },
     /** The installed app's version, as `plus.runtime` reports it. */
     setRuntimeVersion(version: string, versionCode: string) {
@@ -214,7 +231,10 @@ export function createPlatform() {
     },
     reset() {
       providers = initialProviders()
-      login = { ok: true, value: { code: 'wx-code-1', authResult: { openid: 'openid-1', access_token: 'wx-access-1' }, errMsg: 'login:ok' } }
+      login = {
+        ok: true,
+        value: { code: 'wx-code-1', authResult: { openid: 'openid-1', access_token: 'wx-access-1' }, errMsg: 'login:ok' },
+      }
       userInfo = { ok: true, value: { ...initialUserInfo(), errMsg: 'getUserInfo:ok' } }
       payment = { ok: true, value: { errMsg: 'requestPayment:ok' } }
       runtimeVersion = { version: '2.1.9', versionCode: '219' }

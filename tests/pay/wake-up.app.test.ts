@@ -15,7 +15,9 @@ describe('wakeUpMpApplet in the app', () => {
   it('launches at the given page and version type', async () => {
     await wakeUpMpApplet({ id: mpAccountId, type: 2, path: '/pages/subPackages/app-to-wxmp-pay/index?pay=%7B%7D' })
 
-    expect(kit.platform.calls.launchedMiniPrograms).toEqual([{ id: mpAccountId, type: 2, path: '/pages/subPackages/app-to-wxmp-pay/index?pay=%7B%7D' }])
+    expect(kit.platform.calls.launchedMiniPrograms).toEqual([
+      { id: mpAccountId, type: 2, path: '/pages/subPackages/app-to-wxmp-pay/index?pay=%7B%7D' },
+    ])
   })
 
   it('refuses an empty id without asking for share services', async () => {

@@ -13,7 +13,11 @@ describe('launch in the app', () => {
     await new Promise((resolve) => setTimeout(resolve, 50))
 
     const seen = await seenRequests()
-    expect(pathsOf(seen).sort()).toEqual(['/client/index/getArea', '/client/recharge/getRuiRechage', '/client/version/getVersionLatest'])
+    expect(pathsOf(seen).sort()).toEqual([
+      '/client/index/getArea',
+      '/client/recharge/getRuiRechage',
+      '/client/version/getVersionLatest',
+    ])
     expect(seen.find((r) => r.path === '/client/version/getVersionLatest')?.query).toEqual({ type: '1101', code: '219' })
     expect(kit.device.calls.getLocation).toHaveLength(0)
     expect(kit.events.count('getLocation')).toBe(0)

@@ -54,7 +54,10 @@ describe('launch', () => {
   it.each([
     ['a reply that cannot be read', { kind: 'null' } as const],
     ['a reply without its address part', { kind: 'status', status: 200, body: { status: '1', infocode: '10000' } } as const],
-    ['a refusal of the map service', { kind: 'status', status: 200, body: { status: '0', infocode: '10001', info: 'INVALID_USER_KEY' } } as const],
+    [
+      'a refusal of the map service',
+      { kind: 'status', status: 200, body: { status: '0', infocode: '10001', info: 'INVALID_USER_KEY' } } as const,
+    ],
   ])('keeps a marker that is not empty when the address lookup fails with %s', async (_case, failure) => {
     await failNext(REGEO, failure)
     await start()
@@ -75,6 +78,11 @@ describe('every show', () => {
     show()
     await vi.waitFor(async () => expect(pathsOf(await seenRequests())).toHaveLength(4))
 
-    expect(pathsOf(await seenRequests())).toEqual(['/client/recharge/getRuiRechage', '/client/index/getArea', '/client/recharge/getRuiRechage', '/client/index/getArea'])
+    expect(pathsOf(await seenRequests())).toEqual([
+      '/client/recharge/getRuiRechage',
+      '/client/index/getArea',
+      '/client/recharge/getRuiRechage',
+      '/client/index/getArea',
+    ])
   })
 })

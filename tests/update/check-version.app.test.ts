@@ -56,7 +56,11 @@ describe('version check', () => {
     await checkVersion()
 
     expect((await seenRequests()).find((r) => r.path === VERSION)?.query).toEqual({ type: '1102', code: '219' })
-    expect(kit.storage.peek('__package_info__')).toMatchObject({ platform: 'ios', type: 'ipa', url: SAMPLE_RELEASES.ios.downloadUrl })
+    expect(kit.storage.peek('__package_info__')).toMatchObject({
+      platform: 'ios',
+      type: 'ipa',
+      url: SAMPLE_RELEASES.ios.downloadUrl,
+    })
   })
 
   it('downloads and installs a silent Android update without any screen or storage', async () => {

@@ -22,7 +22,8 @@ function record(patch: Partial<PackageInfo> = {}): PackageInfo {
 }
 
 async function openWith(info: unknown, url = URL, page = UpdateApp): Promise<MountedPage> {
-  if (info !== undefined) kit.storage.api.setStorageSync('local_storage_key', typeof info === 'string' ? info : JSON.stringify(info))
+  if (info !== undefined)
+    kit.storage.api.setStorageSync('local_storage_key', typeof info === 'string' ? info : JSON.stringify(info))
   return mountPage(page, { url })
 }
 
@@ -113,7 +114,9 @@ describe('update page download and install', () => {
     await tap(page, 'update-install')
     await closed()
 
-    expect(kit.platform.calls.installs).toEqual([{ filePath: expect.stringContaining('ruirui-2.2.0.apk'), options: { force: false } }])
+    expect(kit.platform.calls.installs).toEqual([
+      { filePath: expect.stringContaining('ruirui-2.2.0.apk'), options: { force: false } },
+    ])
     expect(kit.storage.peek('__localFilePath__')).toEqual({ version: 220, savedFilePath: '/saved/a.apk', installed: true })
   })
 
@@ -133,7 +136,11 @@ describe('update page download and install', () => {
     await vi.waitFor(() => expect(kit.ui.modals).toHaveLength(1))
     await closed()
 
-    expect(kit.ui.modals[0]).toMatchObject({ title: '更新失败，APK文件不存在，请重新下载', content: '安装包解析错误', showCancel: false })
+    expect(kit.ui.modals[0]).toMatchObject({
+      title: '更新失败，APK文件不存在，请重新下载',
+      content: '安装包解析错误',
+      showCancel: false,
+    })
     expect(kit.storage.has('__localFilePath__')).toBe(false)
   })
 

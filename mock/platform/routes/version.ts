@@ -26,7 +26,13 @@ export const SAMPLE_RELEASES = {
   optional: { type: 1101, versionCode: 220, versionInfo: NOTES, updateType: 2, downloadUrl: '/downloads/ruirui-2.2.0.apk' },
   mandatory: { type: 1101, versionCode: 221, versionInfo: NOTES, updateType: 1, downloadUrl: '/downloads/ruirui-2.2.1.apk' },
   silent: { type: 1101, versionCode: 222, versionInfo: NOTES, updateType: 3, downloadUrl: '/downloads/ruirui-2.2.2.apk' },
-  ios: { type: 1102, versionCode: 220, versionInfo: NOTES, updateType: 2, downloadUrl: 'https://apps.apple.com/cn/app/id1500000000' },
+  ios: {
+    type: 1102,
+    versionCode: 220,
+    versionInfo: NOTES,
+    updateType: 2,
+    downloadUrl: 'https://apps.apple.com/cn/app/id1500000000',
+  },
 } satisfies Record<string, StandInRelease>
 
 /** Size of every served package: big enough for several progress reports. */
@@ -68,7 +74,12 @@ export default function (router: Router, db: () => Db) {
     if (!newest) return { json: ok([]) }
     const { type: _type, ...release } = newest
     const origin = `http://${ctx.headers.host ?? '127.0.0.1'}`
-    return { json: ok({ ...release, downloadUrl: release.downloadUrl.startsWith('/') ? origin + release.downloadUrl : release.downloadUrl }) }
+    return {
+      json: ok({
+        ...release,
+        downloadUrl: release.downloadUrl.startsWith('/') ? origin + release.downloadUrl : release.downloadUrl,
+      }),
+    }
   })
 
   router.get('/downloads/:name', (ctx) => {

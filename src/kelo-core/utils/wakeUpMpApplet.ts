@@ -36,27 +36,31 @@ export function payBridgePath(request: MiniPayRequest): string {
  * Succeeds with WeChat's share service once it is found and then launches the mini program;
  * the launch itself reports nothing back (the phone switches to WeChat).
  */
-export function wakeUpMpApplet({ id, type = weixin.mini.wakeUpMpAppletType, path = 'pages/index/index' }: WakeUpOptions): Promise<PlusShareShareService> {
+export function wakeUpMpApplet({
+  id,
+  type = weixin.mini.wakeUpMpAppletType,
+  path = 'pages/index/index',
+}: WakeUpOptions): Promise<PlusShareShareService> {
   if (!id) return Promise.reject(failure('原始ID必填'))
   // Only the app has WeChat's share service.
   let launch = (): Promise<PlusShareShareService> => Promise.reject(failure('唤醒小程序失败'))
   // #ifdef APP-PLUS
   launch = () =>
     new Promise((resolve, reject) => {
-    plus.share.getServices(
-      (services) => {
-        const wechat = services.find((service) => String(service.id) === 'weixin')
-        // Without the WeChat app on the phone the service is listed all the same, but cannot launch anything.
-        if (!wechat || wechat.nativeClient === false) {
-          reject(failure('唤醒小程序失败'))
-          return
-        }
-        resolve(wechat)
-        wechat.launchMiniProgram({ id, type, path })
-      },
-      () => reject(failure('唤醒小程序失败')),
-    )
-  })
+      plus.share.getServices(
+        (services) => {
+          const wechat = services.find((service) => String(service.id) === 'weixin')
+          // Without the WeChat app on the phone the service is listed all the same, but cannot launch anything.
+          if (!wechat || wechat.nativeClient === false) {
+            reject(failure('唤醒小程序失败'))
+            return
+          }
+          resolve(wechat)
+          wechat.launchMiniProgram({ id, type, path })
+        },
+        () => reject(failure('唤醒小程序失败')),
+      )
+    })
   // #endif
   return launch()
 }
