@@ -1,6 +1,7 @@
 /** Asks the server whether a newer release exists for this phone's system and installed version. */
 import type { ApiEnvelope } from '@/common/request'
 import { getVersionLatest, type LatestVersion } from '@/api/version'
+import { isObject } from '@/kelo-core/utils'
 
 /** The offered release with what was asked: the phone's OS name and the platform code sent. */
 export interface CheckedVersion extends LatestVersion {
@@ -18,10 +19,6 @@ export function installedVersionCode(): number {
   return code === undefined || code === '' ? Number.NaN : Number(code)
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /** Succeeds with the reply (`res` an offered release, or an empty list); fails with the request's failure. */
 export async function checkVersionRequest(): Promise<ApiEnvelope<CheckedVersion | []>> {
   const os = uni.getSystemInfoSync().osName
@@ -29,6 +26,6 @@ export async function checkVersionRequest(): Promise<ApiEnvelope<CheckedVersion 
   const type = os === 'ios' ? 1102 : 1101
   const reply = await getVersionLatest({ type, code })
   const { res } = reply
-  if (!isRecord(res)) return { ...reply, res: [] }
+  if (!isObject(res)) return { ...reply, res: [] }
   return { ...reply, res: { ...(res as LatestVersion), os, type } }
 }

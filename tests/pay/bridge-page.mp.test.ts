@@ -5,6 +5,7 @@ import BridgePage from '@/pages/subPackages/app-to-wxmp-pay/index.vue'
 import { payBridgePath } from '@/kelo-core/utils/wakeUpMpApplet'
 import type { JsapiPayInfo } from '@/kelo-core/pay'
 import { mpPayTitle } from '@/common/config'
+import { passwordLogin } from '@/api/auth'
 import store from '@/store'
 
 const BRIDGE = '/pages/subPackages/app-to-wxmp-pay/index'
@@ -25,6 +26,13 @@ async function payOrdersAnswers(jsapi: string) {
     status: 200,
     body: { err: 0, msg: '', res: { response: { out_trade_no: 'T20240501001', jsapi_pay_info: jsapi } } },
   })
+}
+
+/** A real login of the stand-in's user, handed to the user module as the login page does. */
+async function signIn(): Promise<string> {
+  const { res } = await passwordLogin({ phone: '13800138000', password: 'ruirui123' })
+  store.commit('SET_TOKEN', res.token)
+  return res.token
 }
 
 const open = (url: string) => mountPage(BridgePage, { url, store })
@@ -82,7 +90,7 @@ describe('payment bridge page', () => {
     expect((await seenRequests()).map((r) => r.path)).not.toContain('/client/orders/payOrders')
 
     // The login page hands the token over; the user module brings the user back here without a query.
-    store.commit('SET_TOKEN', 'tk-bridge')
+    const token = await signIn()
     expect(kit.pages.log.at(-1)).toEqual({ mode: 'redirectTo', url: BRIDGE })
     expect(store.getters.loginScene).toBe(0)
 
@@ -93,12 +101,12 @@ describe('payment bridge page', () => {
 
     const sent = (await seenRequests()).find((r) => r.path === '/client/orders/payOrders')
     expect(sent).toMatchObject({ method: 'POST', body: { id: '88' } })
-    expect(sent?.cookie).toContain('rui=tk-bridge')
+    expect(sent?.cookie).toContain(`rui=${token}`)
     expectPaid(page, reordered)
   })
 
   it('requests the order at once for a signed-in user', async () => {
-    store.commit('SET_TOKEN', 'tk-in')
+    await signIn()
     await payOrdersAnswers(JSON.stringify(reordered))
     const page = await open(payBridgePath({ code: -3, id: 91, out_trade_no: 'ignored' }))
     await vi.waitFor(() => expect(kit.platform.calls.payments).toHaveLength(1))
@@ -109,7 +117,7 @@ describe('payment bridge page', () => {
   })
 
   it('shows the refusal of the order payment in a small toast and pays nothing', async () => {
-    store.commit('SET_TOKEN', 'tk-in')
+    await signIn()
     await failNext('/client/orders/payOrders', { kind: 'message', msg: '订单已关闭' })
     const page = await open(payBridgePath({ code: -3, id: 91 }))
     await vi.waitFor(() => expect(kit.ui.toasts).toHaveLength(1))
@@ -123,7 +131,7 @@ describe('payment bridge page', () => {
     ['a jsapi_pay_info that is no JSON', '{"timeStamp":'],
     ['a jsapi_pay_info without the signature', JSON.stringify({ ...params, paySign: undefined })],
   ])('shows 支付失败 for %s', async (_case, jsapi) => {
-    store.commit('SET_TOKEN', 'tk-in')
+    await signIn()
     await payOrdersAnswers(jsapi)
     const page = await open(payBridgePath({ code: -3, id: 91 }))
     await vi.waitFor(() => expect(kit.ui.toasts).toHaveLength(1))

@@ -95,7 +95,8 @@ describe('version check', () => {
     expect(kit.pages.paths()).not.toContain(UPDATE_PAGE)
   })
 
-  it.each([
+  type Patch = { downloadUrl?: string; versionCode?: number | string; updateType?: number }
+  it.each<[string, Patch]>([
     ['a package over plain http from another host', { downloadUrl: 'http://cdn.example.com/ruirui-2.2.0.apk' }],
     ['a package from another server of this machine', { downloadUrl: 'STORAGE/ruirui-2.2.0.apk' }],
     ['a link that is no address', { downloadUrl: 'javascript:alert(1)' }],

@@ -3,6 +3,7 @@
  * mini program's payment bridge page pays this way; it shows the outcome itself.
  */
 import type { JsapiPayInfo, PlaceOrderResult } from '@/api/orders'
+import { isObject } from '@/kelo-core/utils'
 
 export type { JsapiPayInfo }
 
@@ -23,18 +24,14 @@ export type SignInPayRequest = Omit<PlaceOrderResult, 'code' | 'id'> & { code: -
 
 const PAY_FIELDS = ['timeStamp', 'nonceStr', 'package', 'signType', 'paySign'] as const
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /** The five WeChat parameters, each a text that is not empty; anything else is not paid. */
 export function isJsapiPayInfo(value: unknown): value is JsapiPayInfo {
-  return isRecord(value) && PAY_FIELDS.every((field) => typeof value[field] === 'string' && value[field] !== '')
+  return isObject(value) && PAY_FIELDS.every((field) => typeof value[field] === 'string' && value[field] !== '')
 }
 
 /** A placing reply that asks for a sign-in first: `code` -3 with the order's id. */
 export function isSignInPayRequest(value: unknown): value is SignInPayRequest {
-  if (!isRecord(value) || value.code !== -3) return false
+  if (!isObject(value) || value.code !== -3) return false
   const { id } = value
   return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')
 }
