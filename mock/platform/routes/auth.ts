@@ -119,7 +119,13 @@ export default function (router: Router, db: () => Db) {
     return signIn(current, user)
   })
 
-  router.post('/client/auth/aliLogin', (ctx) => (ctx.body.res ? refusal('请先授权手机号') : refusal('支付宝授权失败')))
+  router.post('/client/auth/aliLogin', (ctx) => {
+    const current = db()
+    if (!ctx.body.res) return refusal('支付宝授权失败')
+    const uid = authTables(current).alipay.get(ctx.body.res)
+    const user = current.users.find((u) => u.id === uid)
+    return user ? signIn(current, user) : refusal('请先授权手机号')
+  })
 
   router.post(
     '/client/auth/bindPhone',

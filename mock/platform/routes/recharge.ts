@@ -4,6 +4,8 @@
  */
 import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { Ctx, Router } from '../../http'
 import type { Db, StandInUser } from '../db'
 import { answer, int, isPhone, nextId, pageOf, picture, refusal, signedIn, timeText } from '../area'
@@ -12,7 +14,9 @@ import { foodTables, type FoodOrder } from '../seed/food'
 import { FUEL_ITEMS, LIFE_COMPANIES, PHONE_PRODUCTS, rechargeTables, VIDEO_GROUPS } from '../seed/recharge'
 import type { RechargePayInfo, TopUpRecord } from '../../../src/api/recharge/types'
 
-const settings = JSON.parse(readFileSync(new URL('../../../config/settings.json', import.meta.url), 'utf8')) as {
+// Test runners rewrite `new URL(…, import.meta.url)`, so the path is joined by hand.
+const settingsPath = join(dirname(fileURLToPath(import.meta.url)), '../../../config/settings.json')
+const settings = JSON.parse(readFileSync(settingsPath, 'utf8')) as {
   weixin: { app: { appid: string } }
 }
 

@@ -9,6 +9,8 @@ export interface AuthTables {
   codes: Map<string, { code: string; type: number }>
   /** WeChat openid of the app's WeChat login → user id. */
   wechat: Map<string, number>
+  /** Alipay authorisation codes → user id. */
+  alipay: Map<string, number>
   /** Users who signed in to the platform's mini program once, so WeChat Pay there knows them. */
   miniProgram: Set<number>
 }
@@ -42,6 +44,6 @@ export function createUser(db: Db, phone: string, password: string, inviterId = 
 }
 
 seed((db) => {
-  db.tables.auth = { codes: new Map(), wechat: new Map(), miniProgram: new Set([1001]) } satisfies AuthTables
+  db.tables.auth = { codes: new Map(), wechat: new Map(), alipay: new Map(), miniProgram: new Set([1001]) } satisfies AuthTables
   db.tables.inviters = new Map<number, number>()
 })

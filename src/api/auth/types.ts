@@ -40,5 +40,8 @@ export type WxAuthForm = {
   invite_code?: string
 }
 
-/** `res`: the Alipay authorisation code or the phone-number response text; `s_id` only with a code. */
-export type AlipayLoginForm = { res: string; s_id?: number | string; invite_code?: string }
+/**
+ * `res`: the Alipay authorisation code or the phone-number response text; `s_id` only with a
+ * code. A null field goes out as the text "null".
+ */
+export type AlipayLoginForm = { res: string; s_id?: number | string | null; invite_code?: string | null }
