@@ -1,6 +1,7 @@
 export type AddCartForm = {
   g_id: number
   s_id: number
+  gdsp_id: number
   amount: number
 }
 
