@@ -31,7 +31,7 @@ type AnyFn = (...args: unknown[]) => unknown
 function hooksOf(vm: ComponentPublicInstance, name: HookName): AnyFn[] {
   const fromOptions = (vm.$options as Record<string, unknown>)[name]
   const list = ([] as unknown[]).concat(fromOptions ?? []).filter((f): f is AnyFn => typeof f === 'function')
-  return [...list, ...((compositionHooks(vm)[name] ?? []) as AnyFn[])]
+  return [...list, ...((compositionHooks(vm.$)[name] ?? []) as AnyFn[])]
 }
 
 export async function mountPage(component: Component, options: MountPageOptions): Promise<MountedPage> {

@@ -34,9 +34,11 @@ function hook(name: HookName) {
   return (fn: AnyFn) => {
     const instance = getCurrentInstance()
     if (!instance) return
-    const hooks = registry.get(instance.proxy as object) ?? {}
+    // Keyed by the internal instance: a test wrapper's `vm.$` is that same object for
+    // options components and for <script setup> ones alike.
+    const hooks = registry.get(instance) ?? {}
     ;(hooks[name] ??= []).push(fn)
-    registry.set(instance.proxy as object, hooks)
+    registry.set(instance, hooks)
   }
 }
 
