@@ -2,22 +2,32 @@
  * What the area route files of the platform stand-in share: the reply shapes, the login
  * check, paging, and reading the form fields the app sends as text.
  */
-import type { Ctx, Handler, Reply } from '../http'
+import type { Ctx, Handler, Reply, Router } from '../http'
 import { userOf, type Db, type StandInUser } from './db'
 import { expired, ok, refuse } from './envelope'
+import type { CommentRecord } from '../../src/api/goods/types'
 
 export const answer = <T>(res: T): Reply => ({ json: ok(res) })
 
 /** A refusal the user reads: `err` 0 with the message. */
 export const refusal = (msg: string): Reply => ({ json: refuse(msg) })
 
+export type SignedInHandler = (ctx: Ctx, user: StandInUser, db: Db) => Reply | Promise<Reply>
+
 /** Most endpoints need a login: without a valid "rui=" cookie they answer `err` -1. */
-export function signedIn(db: () => Db, handler: (ctx: Ctx, user: StandInUser, db: Db) => Reply | Promise<Reply>): Handler {
+export function signedIn(db: () => Db, handler: SignedInHandler): Handler {
   return (ctx) => {
     const current = db()
     const user = userOf(current, ctx.token)
     return user ? handler(ctx, user, current) : { json: expired() }
   }
+}
+
+/** Endpoints below "/client/<prefix>" that all need a login. */
+export function signedInRoutes(router: Router, db: () => Db, prefix: string) {
+  const add = (method: 'get' | 'post') => (path: string, handler: SignedInHandler) =>
+    router[method](`/client/${prefix}${path}`, signedIn(db, handler))
+  return { get: add('get'), post: add('post') }
 }
 
 /** A whole number from a form field; the fallback for an absent or unreadable one. */
@@ -110,4 +120,17 @@ export function nextId(db: Db, name: string, start: number): number {
 /** A trade number as the payment side issues them. */
 export function tradeNo(db: Db, prefix: string): string {
   return `${prefix}${Date.now()}${nextId(db, 'trade', 1000)}`
+}
+
+/** A review as the signed-in user writes it: the text, stars and uploaded pictures of the form. */
+export function reviewBy(db: Db, user: StandInUser, body: Record<string, string>, id: number): CommentRecord {
+  return {
+    id,
+    content: (body.content ?? '').trim(),
+    img: listField(body, 'img').map((path) => pictureAddress(db, path)),
+    score: int(body.score),
+    time: timeText(),
+    member_headim: user.headim,
+    member_nickname: user.nickname,
+  }
 }

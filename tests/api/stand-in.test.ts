@@ -109,34 +109,21 @@ describe('paging', () => {
   })
 })
 
+/** One box of peach cakes, paid with WeChat. */
+const WECHAT_ORDER = { type: 1, pay_mode: 1, address_id: 3001, is_share: 0, g_id: 104, gdsp_id: 104001, amount: 1 }
+
 describe('answers that decide a page', () => {
   beforeEach(() => signIn())
 
   it('WeChat Pay for a user unknown to the mini program answers code -3 with the order id and no payment data', async () => {
     ;(db().tables.auth as AuthTables).miniProgram.clear()
-    const { res } = await placeOrder({
-      type: 1,
-      pay_mode: 1,
-      address_id: 3001,
-      is_share: 0,
-      g_id: 104,
-      gdsp_id: 104001,
-      amount: 1,
-    })
+    const { res } = await placeOrder(WECHAT_ORDER)
     expect(res).toMatchObject({ code: -3, id: expect.any(Number) })
     expect(res.response).toBeUndefined()
   })
 
   it('a WeChat payment carries JSON payment parameters; its trade number reads unpaid until the payment lands', async () => {
-    const { res } = await placeOrder({
-      type: 1,
-      pay_mode: 1,
-      address_id: 3001,
-      is_share: 0,
-      g_id: 104,
-      gdsp_id: 104001,
-      amount: 1,
-    })
+    const { res } = await placeOrder(WECHAT_ORDER)
     expect(JSON.parse(res.response!.jsapi_pay_info)).toEqual({
       timeStamp: expect.any(String),
       nonceStr: expect.any(String),

@@ -2,7 +2,7 @@
 import type { Router } from '../../http'
 import type { Db } from '../db'
 import { answer, int, isPhone, nextId, refusal, signedIn } from '../area'
-import { addressBook, defaultAddress, districtOf, regionText } from '../seed/address'
+import { addressBook, defaultAddress, districtOf, regionText, type District } from '../seed/address'
 
 const MAX_ADDRESSES = 20
 
@@ -14,6 +14,12 @@ function checkForm(body: Record<string, string>, needsArea: boolean): string | n
   if (body.area && !districtOf(body.area)) return '所在地区有误'
   return null
 }
+
+/** What the form sets of an address. */
+const written = (body: Record<string, string>) => ({ user: body.user.trim(), phone: body.phone, addr: body.addr.trim() })
+
+/** What the server derives from the area code: the region text and the district's position. */
+const placedIn = (d: District) => ({ area: d.code, str: regionText(d), longitude: String(d.lon), latitude: String(d.lat) })
 
 /** Only one default address per book. */
 function keepOneDefault(book: { id: number; def: number }[], id: number) {
@@ -32,20 +38,9 @@ export default function (router: Router, db: () => Db) {
       if (problem) return refusal(problem)
       const book = addressBook(current, user.id)
       if (book.length >= MAX_ADDRESSES) return refusal(`最多添加${MAX_ADDRESSES}个收货地址`)
-      const district = districtOf(ctx.body.area)!
       const id = nextId(current, 'address', 3100)
       const def = book.length === 0 || int(ctx.body.def) === 1 ? 1 : 0
-      book.push({
-        id,
-        user: ctx.body.user.trim(),
-        phone: ctx.body.phone,
-        str: regionText(district),
-        addr: ctx.body.addr.trim(),
-        area: district.code,
-        def,
-        longitude: String(district.lon),
-        latitude: String(district.lat),
-      })
+      book.push({ id, ...written(ctx.body), ...placedIn(districtOf(ctx.body.area)!), def })
       if (def) keepOneDefault(book, id)
       return answer([])
     }),
@@ -58,16 +53,8 @@ export default function (router: Router, db: () => Db) {
       if (!entry) return refusal('地址不存在')
       const problem = checkForm(ctx.body, false)
       if (problem) return refusal(problem)
-      const district = ctx.body.area ? districtOf(ctx.body.area)! : districtOf(entry.area)
-      Object.assign(entry, { user: ctx.body.user.trim(), phone: ctx.body.phone, addr: ctx.body.addr.trim() })
-      if (district) {
-        Object.assign(entry, {
-          area: district.code,
-          str: regionText(district),
-          longitude: String(district.lon),
-          latitude: String(district.lat),
-        })
-      }
+      Object.assign(entry, written(ctx.body))
+      if (ctx.body.area) Object.assign(entry, placedIn(districtOf(ctx.body.area)!))
       if (int(ctx.body.def) === 1) keepOneDefault(book, entry.id)
       else entry.def = 0
       return answer([])

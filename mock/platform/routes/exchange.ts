@@ -2,9 +2,9 @@
  * "/exchange" and "/exorder": the shell exchanges for auction tokens (type 1) and gold coupons
  * (type 2), the payout identities with picture reading, and the exchange orders.
  */
-import type { Ctx, Router } from '../../http'
+import type { Router } from '../../http'
 import type { Db, StandInUser } from '../db'
-import { answer, int, pageOf, refusal, signedIn, timeText } from '../area'
+import { answer, int, pageOf, refusal, signedInRoutes, timeText } from '../area'
 import { spend } from '../seed/account'
 import { EXCHANGE_GOODS, exchangeGoods, exchangeTables } from '../seed/exchange'
 import type { AuctionInfo } from '../../../src/api/exchange/types'
@@ -19,13 +19,9 @@ function identityOf(db: Db, user: StandInUser): AuctionInfo | null {
 }
 
 export default function (router: Router, db: () => Db) {
-  const on = (
-    method: 'get' | 'post',
-    path: string,
-    handler: (ctx: Ctx, user: StandInUser, db: Db) => ReturnType<typeof answer>,
-  ) => router[method](`/client/${path}`, signedIn(db, handler))
+  const routes = signedInRoutes(router, db, '')
 
-  on('get', 'exchange/getList', (ctx, _user, current) => {
+  routes.get('exchange/getList', (ctx, _user, current) => {
     const type = int(ctx.body.type)
     if (!isType(type)) return refusal('兑换类型有误')
     const rows = EXCHANGE_GOODS.filter((g) => g.type === type)
@@ -39,12 +35,12 @@ export default function (router: Router, db: () => Db) {
     })
   })
 
-  on('get', 'exchange/getExGoods', (ctx, _user, current) => {
+  routes.get('exchange/getExGoods', (ctx, _user, current) => {
     const goods = EXCHANGE_GOODS.find((g) => g.id === int(ctx.body.id))
     return goods ? answer({ data: exchangeGoods(current, goods) }) : refusal('兑换商品不存在')
   })
 
-  on('post', 'exorder/exOrderCreate', (ctx, user, current) => {
+  routes.post('exorder/exOrderCreate', (ctx, user, current) => {
     const goods = EXCHANGE_GOODS.find((g) => g.id === int(ctx.body.ex_goods_id))
     if (!goods || goods.type !== int(ctx.body.type)) return refusal('兑换商品不存在')
     const number = int(ctx.body.number)
@@ -66,15 +62,15 @@ export default function (router: Router, db: () => Db) {
     return answer([])
   })
 
-  on('get', 'exorder/exOrderRecord', (ctx, user, current) => {
+  routes.get('exorder/exOrderRecord', (ctx, user, current) => {
     const type = int(ctx.body.type)
     const rows = exchangeTables(current).records.filter((r) => r.uid === user.id && r.type === type)
     return answer({ data: { list: pageOf(rows, ctx, LIST_PAGE).map(({ uid: _uid, type: _type, ...row }) => row) } })
   })
 
-  on('get', 'exchange/getAuctionInfo', (_ctx, user, current) => answer({ data: identityOf(current, user) ?? [] }))
+  routes.get('exchange/getAuctionInfo', (_ctx, user, current) => answer({ data: identityOf(current, user) ?? [] }))
 
-  on('post', 'exchange/editAuctionInfo', (ctx, user, current) => {
+  routes.post('exchange/editAuctionInfo', (ctx, user, current) => {
     const type = int(ctx.body.type)
     const { identities } = exchangeTables(current)
     const bound = identities.get(user.id) ?? {
@@ -116,7 +112,7 @@ export default function (router: Router, db: () => Db) {
   // The stand-in reads every picture it is given; an address that is no picture is not readable.
   const readable = (url: string | undefined) => /^https?:\/\/.+/.test(url ?? '')
 
-  on('post', 'exchange/getCardByImg', (ctx) =>
+  routes.post('exchange/getCardByImg', (ctx) =>
     answer(
       readable(ctx.body.url)
         ? { code: 1, data: { bank_card_number: '6217003810012345678', bank_name: '中国建设银行' } }
@@ -124,7 +120,7 @@ export default function (router: Router, db: () => Db) {
     ),
   )
 
-  on('post', 'exchange/getInfoByImg', (ctx, user) =>
+  routes.post('exchange/getInfoByImg', (ctx, user) =>
     answer(
       readable(ctx.body.url)
         ? { code: 1, data: { account_number: `QR${user.id}2024`, name: user.realname || user.nickname } }

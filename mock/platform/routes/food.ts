@@ -3,9 +3,9 @@
  * and scan-to-pay. Shells used on an order are taken when it is placed and given back when it
  * is cancelled.
  */
-import type { Ctx, Router } from '../../http'
+import type { Router } from '../../http'
 import type { Db, StandInUser } from '../db'
-import { amount, answer, int, isPhone, listField, nextId, picture, refusal, signedIn, timeText } from '../area'
+import { amount, answer, int, isPhone, listField, nextId, picture, refusal, signedInRoutes, timeText } from '../area'
 import { balanceOf, credit, spend } from '../seed/account'
 import { storeById } from '../seed/offline'
 import { orderTables, paymentReply, round2 } from '../seed/orders'
@@ -15,6 +15,8 @@ import type { FoodOrderConfirm, OfflineOrderDetail, OfflineOrderRow, TableCartRo
 const ARRIVE_HOURS = ['11', '12', '13', '17', '18', '19', '20']
 const STATE_TEXT: Record<number, string> = { 0: '已取消', 1: '待支付', 2: '待消费', 3: '已完成' }
 const TOP_UP_TEXT: Record<number, string> = { 0: '已取消', 1: '待支付', 2: '充值中', 3: '充值成功' }
+
+const NO_ORDERING = '该店铺暂未开通点餐'
 
 /** The store of a request, when it takes orders in the app. */
 const orderingStore = (body: Record<string, string>) => {
@@ -37,6 +39,16 @@ function chosenSpecs(
 }
 
 const sameSpecs = (a: number[], b: number[]) => a.length === b.length && a.every((id, i) => id === b[i])
+
+/** The table cart and its entry that one more or one less portion is about; a text is the refusal. */
+function cartChange(db: Db, user: StandInUser, body: Record<string, string>) {
+  const store = orderingStore(body)
+  if (!store) return NO_ORDERING
+  const chosen = chosenSpecs(db, store.id, body)
+  if (typeof chosen === 'string') return chosen
+  const cart = tableCart(db, user.id, store.id)
+  return { cart, chosen, entry: cart.find((e) => e.g_id === chosen.dish.g_id && sameSpecs(e.specs, chosen.specs)) }
+}
 
 function cartRows(db: Db, sId: number, cart: TableCartEntry[]): TableCartRow[] {
   return cart.flatMap((entry) => {
@@ -125,57 +137,47 @@ const ownOrder = (db: Db, user: StandInUser, id: unknown) =>
   foodTables(db).orders.find((o) => o.uid === user.id && o.id === int(id))
 
 export default function (router: Router, db: () => Db) {
-  const on = (
-    method: 'get' | 'post',
-    path: string,
-    handler: (ctx: Ctx, user: StandInUser, db: Db) => ReturnType<typeof answer>,
-  ) => router[method](`/client/food/${path}`, signedIn(db, handler))
+  const routes = signedInRoutes(router, db, 'food/')
 
-  on('get', 'storeGoodsList', (ctx, _user, current) => {
+  routes.get('storeGoodsList', (ctx, _user, current) => {
     const store = orderingStore(ctx.body)
-    return store ? answer(menuOf(current, store.id)) : refusal('该店铺暂未开通点餐')
+    return store ? answer(menuOf(current, store.id)) : refusal(NO_ORDERING)
   })
 
-  on('get', 'cartList', (ctx, user, current) => {
+  routes.get('cartList', (ctx, user, current) => {
     const store = orderingStore(ctx.body)
-    return store ? answer(cartRows(current, store.id, tableCart(current, user.id, store.id))) : refusal('该店铺暂未开通点餐')
+    return store ? answer(cartRows(current, store.id, tableCart(current, user.id, store.id))) : refusal(NO_ORDERING)
   })
 
-  on('post', 'addCart', (ctx, user, current) => {
-    const store = orderingStore(ctx.body)
-    if (!store) return refusal('该店铺暂未开通点餐')
-    const chosen = chosenSpecs(current, store.id, ctx.body)
-    if (typeof chosen === 'string') return refusal(chosen)
-    const cart = tableCart(current, user.id, store.id)
-    const entry = cart.find((e) => e.g_id === chosen.dish.g_id && sameSpecs(e.specs, chosen.specs))
+  routes.post('addCart', (ctx, user, current) => {
+    const change = cartChange(current, user, ctx.body)
+    if (typeof change === 'string') return refusal(change)
+    const { cart, chosen, entry } = change
     if (entry) entry.num += 1
     else cart.push({ g_id: chosen.dish.g_id, specs: chosen.specs, num: 1 })
     return answer([])
   })
 
-  on('post', 'delCart', (ctx, user, current) => {
-    const store = orderingStore(ctx.body)
-    if (!store) return refusal('该店铺暂未开通点餐')
-    const chosen = chosenSpecs(current, store.id, ctx.body)
-    if (typeof chosen === 'string') return refusal(chosen)
-    const cart = tableCart(current, user.id, store.id)
-    const entry = cart.find((e) => e.g_id === chosen.dish.g_id && sameSpecs(e.specs, chosen.specs))
+  routes.post('delCart', (ctx, user, current) => {
+    const change = cartChange(current, user, ctx.body)
+    if (typeof change === 'string') return refusal(change)
+    const { cart, entry } = change
     if (!entry) return refusal('购物车中没有该菜品')
     entry.num -= 1
     if (entry.num === 0) cart.splice(cart.indexOf(entry), 1)
     return answer([])
   })
 
-  on('post', 'clearCart', (ctx, user, current) => {
+  routes.post('clearCart', (ctx, user, current) => {
     const store = orderingStore(ctx.body)
-    if (!store) return refusal('该店铺暂未开通点餐')
+    if (!store) return refusal(NO_ORDERING)
     tableCart(current, user.id, store.id).length = 0
     return answer([])
   })
 
-  on('post', 'confirmOrder', (ctx, user, current) => {
+  routes.post('confirmOrder', (ctx, user, current) => {
     const store = orderingStore(ctx.body)
-    if (!store) return refusal('该店铺暂未开通点餐')
+    if (!store) return refusal(NO_ORDERING)
     const cart = tableCart(current, user.id, store.id)
     const problem = cartProblem(current, store.id, cart)
     if (problem) return refusal(problem)
@@ -200,9 +202,9 @@ export default function (router: Router, db: () => Db) {
     return answer(confirm)
   })
 
-  on('post', 'placeOrder', (ctx, user, current) => {
+  routes.post('placeOrder', (ctx, user, current) => {
     const store = orderingStore(ctx.body)
-    if (!store) return refusal('该店铺暂未开通点餐')
+    if (!store) return refusal(NO_ORDERING)
     const cart = tableCart(current, user.id, store.id)
     const problem = cartProblem(current, store.id, cart)
     if (problem) return refusal(problem)
@@ -256,7 +258,7 @@ export default function (router: Router, db: () => Db) {
     return answer(paymentReply(current, 'food', id, payMode === 2))
   })
 
-  on('post', 'payOrder', (ctx, user, current) => {
+  routes.post('payOrder', (ctx, user, current) => {
     const order = ownOrder(current, user, ctx.body.id)
     if (!order) return refusal('订单不存在')
     if (order.state !== 1) return refusal('订单已支付')
@@ -264,18 +266,18 @@ export default function (router: Router, db: () => Db) {
     return answer(paymentReply(current, 'food', order.id, order.pay_mode === 2 || type === 2 || type === 4))
   })
 
-  on('get', 'orderList', (ctx, user, current) => {
+  routes.get('orderList', (ctx, user, current) => {
     const state = int(ctx.body.state)
     const rows = foodTables(current).orders.filter((o) => o.uid === user.id && (state === 0 || o.state === state))
     return answer(rows.map((o) => orderRow(current, o)))
   })
 
-  on('get', 'orderInfo', (ctx, user, current) => {
+  routes.get('orderInfo', (ctx, user, current) => {
     const order = ownOrder(current, user, ctx.body.id)
     return order && order.type === 9 ? answer(orderDetail(order)) : refusal('订单不存在')
   })
 
-  on('post', 'cancelOrder', (ctx, user, current) => {
+  routes.post('cancelOrder', (ctx, user, current) => {
     const order = ownOrder(current, user, ctx.body.id)
     if (!order) return refusal('订单不存在')
     if (order.state !== 1) return refusal('该订单不能取消')
@@ -284,12 +286,12 @@ export default function (router: Router, db: () => Db) {
     return answer({ msg: '订单已取消' })
   })
 
-  on('post', 'refreshRui', (ctx, user, current) => {
+  routes.post('refreshRui', (ctx, user, current) => {
     const order = ownOrder(current, user, ctx.body.o_id)
     return order && order.state === 1 && order.is_advance === 1 ? answer([]) : refusal('订单不存在')
   })
 
-  on('get', 'rowNo', (ctx, _user, current) => {
+  routes.get('rowNo', (ctx, _user, current) => {
     const payment = orderTables(current).payments.get(ctx.body.sn ?? '')
     const order = payment?.kind === 'food' ? foodTables(current).orders.find((o) => o.id === payment.id) : undefined
     if (!order) return refusal('订单不存在')
@@ -306,7 +308,7 @@ export default function (router: Router, db: () => Db) {
     })
   })
 
-  on('post', 'scanPay', (ctx, user, current) => {
+  routes.post('scanPay', (ctx, user, current) => {
     const store = storeById(ctx.body.s_id)
     if (!store) return refusal('店铺不存在')
     const cash = amount(ctx.body.cash, NaN)

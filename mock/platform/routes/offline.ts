@@ -4,20 +4,7 @@
  */
 import type { Router } from '../../http'
 import type { Db } from '../db'
-import {
-  amount,
-  answer,
-  int,
-  listField,
-  nextId,
-  pageOf,
-  picture,
-  pictureAddress,
-  recordField,
-  refusal,
-  signedIn,
-  timeText,
-} from '../area'
+import { amount, answer, int, nextId, pageOf, picture, recordField, refusal, reviewBy, signedIn } from '../area'
 import {
   distanceKm,
   offlineTables,
@@ -113,18 +100,8 @@ export default function (router: Router, db: () => Db) {
       const content = (ctx.body.content ?? '').trim()
       if (content.length > 500) return refusal('评价内容不能超过500字')
       const list = offlineTables(current).comments.get(store.id) ?? []
-      list.unshift({
-        id: nextId(current, 'storeComment', 5000),
-        uid: user.id,
-        s_id: store.id,
-        content,
-        img: listField(ctx.body, 'img').map((path) => pictureAddress(current, path)),
-        score,
-        time: timeText(),
-        member_headim: user.headim,
-        member_nickname: user.nickname,
-        reply: [],
-      })
+      const id = nextId(current, 'storeComment', 5000)
+      list.unshift({ ...reviewBy(current, user, ctx.body, id), id, uid: user.id, s_id: store.id, reply: [] })
       offlineTables(current).comments.set(store.id, list)
       return answer([])
     }),

@@ -3,9 +3,22 @@
  * Points exchanges are paid at once with points; cash orders wait for Alipay or for WeChat Pay
  * in the mini program, which the stand-in never completes by itself.
  */
-import type { Ctx, Router } from '../../http'
+import type { Router } from '../../http'
 import type { Db, StandInUser } from '../db'
-import { answer, int, isPhone, listField, maskPhone, nextId, pageOf, pictureAddress, refusal, signedIn, timeText } from '../area'
+import {
+  answer,
+  int,
+  isPhone,
+  listField,
+  maskPhone,
+  nextId,
+  pageOf,
+  pictureAddress,
+  refusal,
+  reviewBy,
+  signedInRoutes,
+  timeText,
+} from '../area'
 import { credit, spend } from '../seed/account'
 import { addressBook, defaultAddress } from '../seed/address'
 import { authTables } from '../seed/auth'
@@ -185,10 +198,7 @@ const ownSale = (db: Db, user: StandInUser, id: unknown) =>
   orderTables(db).afterSales.find((s) => s.uid === user.id && s.id === int(id))
 
 export default function (router: Router, db: () => Db) {
-  const post = (path: string, handler: (ctx: Ctx, user: StandInUser, db: Db) => ReturnType<typeof answer>) =>
-    router.post(`/client/orders/${path}`, signedIn(db, handler))
-  const get = (path: string, handler: (ctx: Ctx, user: StandInUser, db: Db) => ReturnType<typeof answer>) =>
-    router.get(`/client/orders/${path}`, signedIn(db, handler))
+  const { get, post } = signedInRoutes(router, db, 'orders/')
 
   post('confirm', (ctx, user, current) => {
     const priced = price(current, user, ctx.body)
@@ -269,15 +279,12 @@ export default function (router: Router, db: () => Db) {
     return payment ? answer({ trade: payment.paid ? 1 : 0 }) : refusal('订单不存在')
   })
 
-  router.get(
-    '/client/orders/listOrders',
-    signedIn(db, (_ctx, user, current) =>
-      answer({
-        list: orderTables(current)
-          .orders.filter((o) => o.uid === user.id)
-          .map(orderRow),
-      }),
-    ),
+  get('listOrders', (_ctx, user, current) =>
+    answer({
+      list: orderTables(current)
+        .orders.filter((o) => o.uid === user.id)
+        .map(orderRow),
+    }),
   )
 
   get('infoOrders', (ctx, user, current) => {
@@ -346,16 +353,7 @@ export default function (router: Router, db: () => Db) {
     if (score < 1 || score > 5) return refusal('请选择评分')
     const content = (ctx.body.content ?? '').trim()
     if (!content) return refusal('请填写评价内容')
-    const record = {
-      id: nextId(current, 'goodsComment', 7000),
-      content,
-      img: listField(ctx.body, 'img').map((path) => pictureAddress(current, path)),
-      score,
-      time: timeText(),
-      member_headim: user.headim,
-      member_nickname: user.nickname,
-      phone: maskPhone(user.phone),
-    }
+    const record = { ...reviewBy(current, user, ctx.body, nextId(current, 'goodsComment', 7000)), phone: maskPhone(user.phone) }
     orderTables(current).comments.push({ uid: user.id, o_id: order.id, g_id: line.g_id, gdsp_id: line.gdsp_id, record })
     const reviews = goodsTables(current).comments
     reviews.set(line.g_id, [record, ...(reviews.get(line.g_id) ?? [])])

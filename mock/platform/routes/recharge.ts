@@ -6,9 +6,9 @@ import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { Ctx, Router } from '../../http'
+import type { Router } from '../../http'
 import type { Db, StandInUser } from '../db'
-import { answer, int, isPhone, nextId, pageOf, picture, refusal, signedIn, timeText } from '../area'
+import { answer, int, isPhone, nextId, pageOf, picture, refusal, signedInRoutes, timeText } from '../area'
 import { spend } from '../seed/account'
 import { foodTables, type FoodOrder } from '../seed/food'
 import { FUEL_ITEMS, LIFE_COMPANIES, PHONE_PRODUCTS, rechargeTables, VIDEO_GROUPS } from '../seed/recharge'
@@ -97,22 +97,18 @@ function record(db: Db, order: FoodOrder): TopUpRecord {
 }
 
 export default function (router: Router, db: () => Db) {
-  const on = (
-    method: 'get' | 'post',
-    path: string,
-    handler: (ctx: Ctx, user: StandInUser, db: Db) => ReturnType<typeof answer>,
-  ) => router[method](`/client/recharge/${path}`, signedIn(db, handler))
+  const routes = signedInRoutes(router, db, 'recharge/')
 
-  on('get', 'getPhoneProduct', (ctx) => (isPhone(ctx.body.phone) ? answer(PHONE_PRODUCTS) : refusal('请输入正确的手机号')))
+  routes.get('getPhoneProduct', (ctx) => (isPhone(ctx.body.phone) ? answer(PHONE_PRODUCTS) : refusal('请输入正确的手机号')))
 
-  on('get', 'getPhoneInfo', (ctx) => {
+  routes.get('getPhoneInfo', (ctx) => {
     if (!isPhone(ctx.body.phone)) return refusal('请输入正确的手机号')
     return answer({
       phone_info_response: { phoneInfo: { province: '重庆', city: '重庆', operator: CARRIERS[carrierOf(ctx.body.phone)] } },
     })
   })
 
-  on('post', 'payBill', (ctx, user, current) => {
+  routes.post('payBill', (ctx, user, current) => {
     const { phone, charge } = ctx.body
     if (!isPhone(phone)) return refusal('请输入正确的手机号')
     if (!ctx.body.area) return refusal('定位失败，请开启定位后重试')
@@ -129,9 +125,9 @@ export default function (router: Router, db: () => Db) {
     })
   })
 
-  on('get', 'getVideoProduct', () => answer(VIDEO_GROUPS))
+  routes.get('getVideoProduct', () => answer(VIDEO_GROUPS))
 
-  on('post', 'payVideo', (ctx, user, current) => {
+  routes.post('payVideo', (ctx, user, current) => {
     if (!(ctx.body.account ?? '').trim()) return refusal('请输入充值账号')
     if (!ctx.body.area) return refusal('定位失败，请开启定位后重试')
     const product = VIDEO_GROUPS.flatMap((g) => g.list).find((p) => p.itemId === ctx.body.product_id)
@@ -146,7 +142,7 @@ export default function (router: Router, db: () => Db) {
     })
   })
 
-  on('get', 'getOilCard', (_ctx, user, current) =>
+  routes.get('getOilCard', (_ctx, user, current) =>
     answer(
       rechargeTables(current)
         .cards.filter((c) => c.uid === user.id)
@@ -154,7 +150,7 @@ export default function (router: Router, db: () => Db) {
     ),
   )
 
-  on('post', 'addOilCard', (ctx, user, current) => {
+  routes.post('addOilCard', (ctx, user, current) => {
     const type = int(ctx.body.type)
     const cardNo = ctx.body.card_no ?? ''
     if (type !== 1 && type !== 2) return refusal('请选择油卡类型')
@@ -174,7 +170,7 @@ export default function (router: Router, db: () => Db) {
     return answer([])
   })
 
-  on('post', 'delOilCard', (ctx, user, current) => {
+  routes.post('delOilCard', (ctx, user, current) => {
     const { cards } = rechargeTables(current)
     const index = cards.findIndex((c) => c.uid === user.id && c.id === int(ctx.body.id))
     if (index < 0) return refusal('油卡不存在')
@@ -182,7 +178,7 @@ export default function (router: Router, db: () => Db) {
     return answer([])
   })
 
-  on('post', 'cardBill', (ctx, user, current) => {
+  routes.post('cardBill', (ctx, user, current) => {
     const card = rechargeTables(current).cards.find((c) => c.uid === user.id && c.id === int(ctx.body.card_id))
     const item = FUEL_ITEMS[String(ctx.body.itemId)]
     if (!card) return refusal('油卡不存在')
@@ -198,18 +194,18 @@ export default function (router: Router, db: () => Db) {
     })
   })
 
-  on('get', 'getRecord', (ctx, user, current) => {
+  routes.get('getRecord', (ctx, user, current) => {
     const rows = foodTables(current).orders.filter((o) => o.uid === user.id && o.type !== 9)
     return answer({ list: pageOf(rows, ctx, RECORD_PAGE).map((o) => record(current, o)) })
   })
 
-  on('get', 'getLifeCompany', (ctx) => {
+  routes.get('getLifeCompany', (ctx) => {
     const type = int(ctx.body.type) === 1 ? 1 : int(ctx.body.type) === 2 ? 2 : 3
     const companies = LIFE_COMPANIES[ctx.body.city ?? '']?.[type] ?? []
     return answer(companies.slice(0, int(ctx.body.size, companies.length)))
   })
 
-  on('post', 'addLifeAccount', (ctx, user, current) => {
+  routes.post('addLifeAccount', (ctx, user, current) => {
     const company = Object.values(LIFE_COMPANIES)
       .flatMap((byType) => Object.values(byType).flat())
       .find((c) => c.itemId === ctx.body.item_id)
@@ -226,6 +222,6 @@ export default function (router: Router, db: () => Db) {
     return answer([])
   })
 
-  on('get', 'gasCard', () => answer([]))
-  on('get', 'getAccountInfo', () => answer([]))
+  routes.get('gasCard', () => answer([]))
+  routes.get('getAccountInfo', () => answer([]))
 }

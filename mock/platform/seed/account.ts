@@ -38,6 +38,20 @@ export function balanceOf(db: Db, uid: number): AccountInfo {
 
 const round2 = (n: number) => Math.round(n * 100) / 100
 
+function move(
+  db: Db,
+  uid: number,
+  currency: Currency,
+  direction: 1 | 2,
+  value: number,
+  remark: string,
+  serveSn: string | number,
+) {
+  const balance = balanceOf(db, uid)
+  balance[currency] = round2(balance[currency] + (direction === 1 ? value : -value))
+  accountTables(db).statements.unshift({ uid, currency, direction, remark, serve_sn: serveSn, add_tm: timeText(), amount: value })
+}
+
 /** Spends from a balance; false when it does not reach. */
 export function spend(
   db: Db,
@@ -47,19 +61,9 @@ export function spend(
   remark: string,
   serveSn: string | number = 0,
 ): boolean {
-  const balance = balanceOf(db, uid)
   if (value <= 0) return true
-  if (balance[currency] < value) return false
-  balance[currency] = round2(balance[currency] - value)
-  accountTables(db).statements.unshift({
-    uid,
-    currency,
-    direction: 2,
-    remark,
-    serve_sn: serveSn,
-    add_tm: timeText(),
-    amount: value,
-  })
+  if (balanceOf(db, uid)[currency] < value) return false
+  move(db, uid, currency, 2, value, remark, serveSn)
   return true
 }
 
@@ -71,18 +75,7 @@ export function credit(
   remark: string,
   serveSn: string | number = 0,
 ): void {
-  if (value <= 0) return
-  const balance = balanceOf(db, uid)
-  balance[currency] = round2(balance[currency] + value)
-  accountTables(db).statements.unshift({
-    uid,
-    currency,
-    direction: 1,
-    remark,
-    serve_sn: serveSn,
-    add_tm: timeText(),
-    amount: value,
-  })
+  if (value > 0) move(db, uid, currency, 1, value, remark, serveSn)
 }
 
 seed((db) => {
