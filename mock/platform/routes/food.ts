@@ -59,13 +59,18 @@ function cartRows(db: Db, sId: number, cart: TableCartEntry[]): TableCartRow[] {
   })
 }
 
-/** The refusal of a cart that cannot be ordered, or null. */
-function cartProblem(db: Db, sId: number, cart: TableCartEntry[]): string | null {
+/** The store's table cart priced for an order; a text is the refusal of a cart that cannot be ordered. */
+function orderableCart(db: Db, user: StandInUser, body: Record<string, string>) {
+  const store = orderingStore(body)
+  if (!store) return NO_ORDERING
+  const cart = tableCart(db, user.id, store.id)
   if (cart.length === 0) return '购物车是空的'
-  const required = menuOf(db, sId)
+  const required = menuOf(db, store.id)
     .flatMap((s) => s.goods_list)
     .filter((d) => d.is_required === 1)
-  return required.every((d) => cart.some((e) => e.g_id === d.g_id)) ? null : '请选择必选商品'
+  if (!required.every((d) => cart.some((e) => e.g_id === d.g_id))) return '请选择必选商品'
+  const rows = cartRows(db, store.id, cart)
+  return { store, cart, rows, total: round2(rows.reduce((sum, r) => sum + r.total_price, 0)) }
 }
 
 const payType = (order: FoodOrder) => (order.rui > 0 ? (order.pay_mode === 1 ? 1 : 2) : order.pay_mode === 1 ? 3 : 4)
@@ -176,12 +181,9 @@ export default function (router: Router, db: () => Db) {
   })
 
   routes.post('confirmOrder', (ctx, user, current) => {
-    const store = orderingStore(ctx.body)
-    if (!store) return refusal(NO_ORDERING)
-    const cart = tableCart(current, user.id, store.id)
-    const problem = cartProblem(current, store.id, cart)
-    if (problem) return refusal(problem)
-    const rows = cartRows(current, store.id, cart)
+    const orderable = orderableCart(current, user, ctx.body)
+    if (typeof orderable === 'string') return refusal(orderable)
+    const { store, rows, total } = orderable
     const confirm: FoodOrderConfirm = {
       info: { s_id: store.id },
       store: { name: store.name, address: store.addr },
@@ -195,7 +197,7 @@ export default function (router: Router, db: () => Db) {
           is_rui: dish.is_required === 1 ? 0 : 1,
         }
       }),
-      total_price: round2(rows.reduce((sum, r) => sum + r.total_price, 0)),
+      total_price: total,
       arrive: { times: ARRIVE_HOURS },
       phone: user.phone,
     }
@@ -203,18 +205,14 @@ export default function (router: Router, db: () => Db) {
   })
 
   routes.post('placeOrder', (ctx, user, current) => {
-    const store = orderingStore(ctx.body)
-    if (!store) return refusal(NO_ORDERING)
-    const cart = tableCart(current, user.id, store.id)
-    const problem = cartProblem(current, store.id, cart)
-    if (problem) return refusal(problem)
+    const orderable = orderableCart(current, user, ctx.body)
+    if (typeof orderable === 'string') return refusal(orderable)
+    const { store, cart, rows, total } = orderable
     const type = int(ctx.body.type)
     const payMode = int(ctx.body.pay_mode)
     if (type !== 1 && type !== 2) return refusal('请选择就餐方式')
     if (payMode !== 1 && payMode !== 2) return refusal('请选择支付方式')
     if (!isPhone(ctx.body.phone)) return refusal('请输入正确的手机号')
-    const rows = cartRows(current, store.id, cart)
-    const total = round2(rows.reduce((sum, r) => sum + r.total_price, 0))
     const rui = int(ctx.body.rui)
     const cash = amount(ctx.body.cash, NaN)
     if (rui < 0 || rui > total) return refusal('芮贝抵扣金额有误')
