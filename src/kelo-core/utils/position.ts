@@ -6,6 +6,7 @@
  * Nothing here shows or logs anything: positions and addresses are personal, the callers
  * decide what the user sees.
  */
+import { wgs84ToGcj02 } from './gcj02'
 import store from '@/store'
 import * as config from '@/common/config'
 import { POS_KEY } from '@/common/storageKeys'
@@ -173,7 +174,16 @@ const hasStatus = (reply: unknown) => String((reply as { status?: unknown } | nu
 
 function deviceFix(): Promise<UniApp.GetLocationSuccess> {
   return new Promise((resolve, reject) => {
+    // #ifdef H5
+    uni.getLocation({
+      type: 'wgs84',
+      success: (fix) => resolve({ ...fix, ...wgs84ToGcj02(fix.longitude, fix.latitude) }),
+      fail: reject,
+    })
+    // #endif
+    // #ifndef H5
     uni.getLocation({ type: 'gcj02', success: resolve, fail: reject })
+    // #endif
   })
 }
 
