@@ -5,6 +5,7 @@
 import { Router, serve, type Running } from '../http'
 import { pictureFor } from './pictures'
 import { registerUpload } from './upload'
+import { policyPage } from './policy'
 
 export interface StoredObject {
   bytes: Buffer
@@ -23,6 +24,8 @@ export async function startStorage(options: { port: number }): Promise<StorageSt
     return { json: { ok: true } }
   })
   registerUpload(router, objects)
+  router.get('/policy', () => ({ text: policyPage(), headers: { 'content-type': 'text/html; charset=utf-8' } }))
+  router.get('/policy/', () => ({ text: policyPage(), headers: { 'content-type': 'text/html; charset=utf-8' } }))
   router.get('/*', (ctx) => {
     const key = ctx.path.replace(/^\//, '')
     const stored = objects.get(key)
