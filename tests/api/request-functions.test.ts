@@ -67,8 +67,6 @@ interface Row {
   form?: string
   /** Public functions send no cookie even while a token is stored. */
   cookie?: false
-  /** The endpoint is answered by another area's stand-in, so only the request is checked. */
-  answered?: false
 }
 
 const sentCode = (db: Db, phone: string, type: number) =>
@@ -230,7 +228,6 @@ const rows: Record<string, Row> = {
     method: 'GET',
     path: '/version/getVersionLatest',
     fields: { type: '1101', code: '219' },
-    answered: false,
   },
 
   'goods.onLineInfoGoods': {
@@ -734,6 +731,6 @@ describe('request functions', () => {
     expect(request.contentType).toBe('application/x-www-form-urlencoded')
     expect(request.cookie).toBe(row.cookie === false ? null : `rui=${TOKEN}`)
     if (row.form !== undefined) expect(kit.net.lastRequest().body).toBe(row.form)
-    if (row.answered !== false) expect(outcome).toMatchObject({ resolved: true, reply: { err: 0, msg: '' } })
+    expect(outcome).toMatchObject({ resolved: true, reply: { err: 0, msg: '' } })
   })
 })
