@@ -12,9 +12,9 @@ describe('mountPage', () => {
       },
       setup() {
         const id = ref('')
-        onLoad((query: Record<string, string>) => {
-          id.value = query.id
-          seen.push(`setup load ${query.id}`)
+        onLoad((query) => {
+          id.value = String(query?.id)
+          seen.push(`setup load ${query?.id}`)
         })
         onShow(() => seen.push('setup show'))
         onUnload(() => seen.push('setup unload'))

@@ -45,6 +45,16 @@ const LOGIN = '/pages/login/login'
 
 type NavCall = (options: { url: string } & Omit<PageTarget, 'path' | 'mode' | 'query'>) => void
 
+// Named one by one: the web build turns each `uni.x` it sees into the kit's own function, and a
+// lookup by a computed name (`uni[mode]`) finds nothing there.
+const navigators: Record<NavMode, NavCall> = {
+  // The kit types animationType as a closed list; callers pass the kit's own words through.
+  navigateTo: (options) => void uni.navigateTo(options as UniApp.NavigateToOptions),
+  redirectTo: (options) => void uni.redirectTo(options as UniApp.RedirectToOptions),
+  switchTab: (options) => void uni.switchTab(options as UniApp.SwitchTabOptions),
+  reLaunch: (options) => void uni.reLaunch(options as UniApp.ReLaunchOptions),
+}
+
 function buildQuery(query: Record<string, unknown>): string {
   // Deliberately not encoded: receiving pages read the values as written, Chinese included.
   return Object.keys(query)
@@ -59,8 +69,7 @@ export function pagePush(target: PageTarget | string): void {
   }
   const { path, mode = 'navigateTo', query, ...rest } = target
   const url = query ? `${path}?${buildQuery(query)}` : path
-  const call = uni[mode] as unknown as NavCall
-  call({ url, ...rest })
+  navigators[mode]({ url, ...rest })
 }
 
 export function pageToInfo(): PageInfo {

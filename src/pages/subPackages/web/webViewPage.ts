@@ -5,7 +5,7 @@
  */
 import { defineComponent } from 'vue'
 import { parseJson } from '@/common/json'
-import { isFirsePage, pageBack, pageToHome } from '@/kelo-core/router'
+import { Router } from '@/kelo-core/router'
 import { navHelper } from '@/service/navHelper'
 
 export interface WebViewQuery {
@@ -32,7 +32,7 @@ export function webAddressOf(query: WebViewQuery): string | null {
 }
 
 export const webViewPage = defineComponent({
-  mixins: [navHelper],
+  mixins: [Router, navHelper],
   data() {
     return { address: '' }
   },
@@ -44,8 +44,8 @@ export const webViewPage = defineComponent({
     }
     console.warn('web view: the address is not a web address, going back')
     // Opened as the first page (a shared link), there is nothing to go back to.
-    if (isFirsePage()) pageToHome()
-    else pageBack()
+    if (this.isFirsePage()) this.pageToHome()
+    else this.pageBack()
   },
   onReady() {
     // #ifdef APP-PLUS

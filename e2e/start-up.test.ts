@@ -1,0 +1,57 @@
+import { expect, test, type Page } from '@playwright/test'
+import { keepLastScreen } from './journey'
+
+// Chongqing, 解放碑 (WGS-84, as a browser reports it).
+const CHONGQING = { longitude: 106.57741, latitude: 29.55797 }
+
+function pathsRequested(page: Page): string[] {
+  const paths: string[] = []
+  page.on('request', (request) => {
+    const url = new URL(request.url())
+    if (url.port === '3710') paths.push(url.pathname)
+  })
+  return paths
+}
+
+test.afterEach(async ({ page }, testInfo) => keepLastScreen(page, testInfo))
+
+test.describe('with the position allowed', () => {
+  test.use({ geolocation: CHONGQING, permissions: ['geolocation'] })
+
+  test('the app finds the position at launch, then loads the home configuration and the stores near it', async ({ page }) => {
+    const paths = pathsRequested(page)
+    await page.goto('/')
+    await expect
+      .poll(() => paths)
+      .toEqual(
+        expect.arrayContaining([
+          '/client/recharge/getRuiRechage',
+          '/client/index/getArea',
+          '/amap/v3/geocode/regeo',
+          '/client/index/index',
+          '/client/offline/listStore',
+        ]),
+      )
+    // The feature switches and areas leave before the position is known.
+    expect(paths.indexOf('/client/index/getArea')).toBeLessThan(paths.indexOf('/client/index/index'))
+  })
+})
+
+test.describe('with the position refused', () => {
+  test.use({ permissions: [] })
+
+  test('a refused position is remembered: the next launch asks for none and loads no home configuration', async ({ page }) => {
+    const paths = pathsRequested(page)
+    await page.goto('/')
+    await expect.poll(() => paths).toContain('/client/index/getArea')
+    await page.waitForTimeout(500)
+    expect(paths).not.toContain('/client/index/index')
+
+    paths.length = 0
+    await page.reload()
+    await expect.poll(() => paths).toContain('/client/recharge/getRuiRechage')
+    await page.waitForTimeout(500)
+    expect(paths).not.toContain('/amap/v3/geocode/regeo')
+    expect(paths).not.toContain('/client/index/index')
+  })
+})
