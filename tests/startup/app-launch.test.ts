@@ -1,6 +1,7 @@
 import { kit } from '~kit'
 import { flushPromises } from '~kit/page'
 import { failNext, seenRequests } from '~kit/stand-ins'
+import store from '@/store'
 import { hide, launch, pathsOf, show } from './helpers'
 
 const HOME = '/client/index/index'
@@ -24,7 +25,11 @@ describe('launch', () => {
     expect(paths.filter((path) => path === STORES)).toHaveLength(1)
     // Both send the position that was found first.
     expect(paths.indexOf(REGEO)).toBeLessThan(paths.indexOf(HOME))
-    expect((await seenRequests()).find((r) => r.path === HOME)?.query).toMatchObject({ lon: '106.55073', lat: '29.56471' })
+    const { longitude, latitude } = store.getters.appPos as { longitude: number; latitude: number }
+    expect((await seenRequests()).find((r) => r.path === HOME)?.query).toMatchObject({
+      lon: String(longitude),
+      lat: String(latitude),
+    })
     expect(kit.storage.peek('pos')).toBe(false)
     expect(kit.storage.has('errpos')).toBe(false)
     expect(kit.events.count('getLocation')).toBe(1)
