@@ -8,6 +8,7 @@ import { createEvents } from './events'
 import { createNet } from './net'
 import { createPages } from './pages'
 import { createPlatform } from './platform'
+import { createSocket } from './socket'
 import { createStorage } from './storage'
 import { createUi } from './ui'
 
@@ -19,6 +20,7 @@ function createKit() {
   const device = createDevice()
   const net = createNet()
   const platform = createPlatform()
+  const socket = createSocket()
 
   const uni = {
     ...storage.api,
@@ -28,6 +30,7 @@ function createKit() {
     ...device.api,
     ...net.api,
     ...platform.api,
+    ...socket.api,
   }
 
   return {
@@ -39,6 +42,7 @@ function createKit() {
     device,
     net,
     platform,
+    socket,
     install(target: Record<string, unknown> = globalThis as unknown as Record<string, unknown>) {
       target.uni = uni
       target.getCurrentPages = () => pages.getCurrentPages()
@@ -55,6 +59,7 @@ function createKit() {
       device.reset()
       net.reset()
       platform.reset()
+      socket.reset()
     },
   }
 }

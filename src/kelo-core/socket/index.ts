@@ -9,12 +9,15 @@
  * may still hold the user of an earlier login: from the new login token until the new user
  * information arrives, no user counts as known.
  */
-import { io, type Socket as IoClient } from 'socket.io-client'
+import { io, type ManagerOptions, type Socket as IoClient } from 'socket.io-client'
 import store from '@/store'
 import { socketIO } from '@/common/config'
 import { firstUpperCase } from '@/kelo-core/utils'
 import type { ChatMessage } from '@/api/chat'
 import { readChatMessage, readDeliveryAnswer } from '@/api/chat/message'
+// #ifdef APP-PLUS || MP-WEIXIN
+import { UniWebSocket } from './uni-transport'
+// #endif
 
 export interface SocketHandlers {
   onConnect?: (this: unknown, data: unknown) => void
@@ -24,6 +27,16 @@ export interface SocketHandlers {
 type UserId = number | string
 
 const ATTEMPT_TIMEOUT = 5000
+
+let transports: ManagerOptions['transports']
+// #ifdef H5
+transports = ['websocket', 'polling']
+// #endif
+// #ifdef APP-PLUS || MP-WEIXIN
+// The app and the mini program have no DOM WebSocket or XMLHttpRequest: the kit's socket is
+// the one way out, and polling, which needs XMLHttpRequest, cannot run there.
+transports = [UniWebSocket]
+// #endif
 
 function currentUserId(): UserId | null {
   const info: unknown = store.getters.userInfo
@@ -105,7 +118,7 @@ export const Socket = {
   connect(): Promise<IoClient> {
     this.close()
     followLogins()
-    const client = io(socketIO.url, { query: {}, transports: ['websocket', 'polling'], timeout: ATTEMPT_TIMEOUT })
+    const client = io(socketIO.url, { query: {}, transports, timeout: ATTEMPT_TIMEOUT })
     this.client = client
     client.on('connect', () => {
       this.broadcast('connect', '连接成功')

@@ -1,0 +1,4 @@
+import { uniSocketTests } from './socket-uni'
+
+// The app build: no DOM WebSocket, only the kit's socket.
+uniSocketTests()
