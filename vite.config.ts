@@ -35,13 +35,30 @@ function noKitCdnPictures(): Plugin {
   }
 }
 
+// engine.io-client finds the global object through `self`, `window` or `Function("return this")`.
+// The mini program has neither of the first two and runs no code made at run time, so the
+// global object it does have is tried first.
+function socketGlobalForMiniProgram(): Plugin {
+  const LOOKUP = 'return Function("return this")();'
+  return {
+    name: 'socket-global-for-mini-program',
+    transform(code, id) {
+      if (!id.includes('engine.io-client') || !id.includes('globals') || !code.includes(LOOKUP)) return null
+      return {
+        code: code.replace(LOOKUP, `return typeof globalThis !== "undefined" ? globalThis : Function("return this")();`),
+        map: null,
+      }
+    },
+  }
+}
+
 // The plugin is published as CommonJS; its factory may sit on `default`.
 const uni = (uniPlugin as unknown as { default?: typeof uniPlugin }).default ?? uniPlugin
 
 export default defineConfig(({ mode }) => {
   if (mode === 'production') assertReleaseSettings({ ...process.env, ...loadEnv(mode, process.cwd(), 'VITE_') })
   return {
-    plugins: [localIconFont(), uni(), noKitCdnPictures()],
+    plugins: [localIconFont(), socketGlobalForMiniProgram(), uni(), noKitCdnPictures()],
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
   }
