@@ -69,6 +69,8 @@ export interface OutgoingRequest {
   method: HttpMethod
   data?: RequestData
   header: Record<string, string>
+  /** Web build: whether the browser sends its cookies with the request. */
+  withCredentials?: boolean
 }
 
 export interface HttpReply {
@@ -88,6 +90,8 @@ export interface BrokenExchange {
 export type RequestHook = (options: RequestOptions, config: ClientConfig) => OutgoingRequest | Promise<OutgoingRequest>
 export type ResponseHook = (reply: HttpReply | BrokenExchange, options: RequestOptions) => ApiEnvelope | RequestFailure
 
+/** Name of the login cookie, the part of the stored "rui=<token>" before "=". */
+const LOGIN_COOKIE = 'rui'
 const SERVICE_ERROR = '服务异常，请稍后再试或反馈问题'
 const REQUEST_FAILED = '请求失败，请稍后再试或反馈问题'
 
@@ -124,15 +128,37 @@ function withoutCookie(header: Record<string, string>): Record<string, string> {
   return Object.fromEntries(Object.entries(header).filter(([name]) => name.toLowerCase() !== 'cookie'))
 }
 
+// #ifdef H5
+const COOKIE_PAIR = /^([^=;\s]+)=[^;\s]*$/
+
+/**
+ * A browser refuses a Cookie header set by a script, so the web build hands the login to the
+ * browser's cookie jar and asks for credentials on the requests that carry it.
+ */
+function keepBrowserLogin(login: string | null): void {
+  if (login && COOKIE_PAIR.test(login)) document.cookie = `${login}; path=/; SameSite=Lax`
+  else document.cookie = `${LOGIN_COOKIE}=; path=/; max-age=0`
+}
+// #endif
+
 export const requestHook: RequestHook = (options, config) => {
   const { authType, toggle: _toggle, header, url, method = 'GET', data } = options
   const headers = withoutCookie(mergeHeaders(config.header, header))
-  if (authType !== 'None') {
+  const sendsLogin = authType !== 'None'
+  if (sendsLogin) {
     // The stored value already reads "rui=<token>"; without a valid login no cookie goes out.
     const login = get<string>(TOKEN_KEY)
-    if (typeof login === 'string' && login !== '') headers.Cookie = login
+    const valid = typeof login === 'string' && login !== ''
+    if (valid) headers.Cookie = login
+    // #ifdef H5
+    keepBrowserLogin(valid ? login : null)
+    // #endif
   }
-  return { url, method, data, header: headers }
+  const outgoing: OutgoingRequest = { url, method, data, header: headers }
+  // #ifdef H5
+  outgoing.withCredentials = sendsLogin
+  // #endif
+  return outgoing
 }
 
 function refuse(text: string, mode?: 'big'): RejectRecord {
@@ -208,6 +234,9 @@ export class RequestClient {
           data: outgoing.data,
           header: outgoing.header,
           timeout: this.config.timeout,
+          // #ifdef H5
+          withCredentials: outgoing.withCredentials,
+          // #endif
           success: (result) => resolve({ statusCode: result.statusCode, data: readBody(result.data) }),
           fail: (result) => resolve(brokenExchange(result.errMsg)),
         })

@@ -2,7 +2,7 @@ import { kit } from '~kit'
 import { failNext, seenRequests, standIns } from '~kit/stand-ins'
 import type { Failure } from '../../mock/platform'
 import request, { RequestClient, requestHook, responseHook, type RequestOptions } from '@/common/request'
-import { get, put } from '@/common/cache'
+import { get, put, remove } from '@/common/cache'
 
 const PROBE = '/probe/ok'
 const SERVICE_ERROR = '服务异常，请稍后再试或反馈问题'
@@ -38,6 +38,22 @@ describe('headers and the login cookie', () => {
     const [seen] = await seenRequests()
     expect(seen.cookie).toBe(cookie)
     expect(kit.net.lastRequest().header.Cookie).toBe(cookie ?? undefined)
+  })
+
+  it('hands the login to the browser in the web build, which refuses a Cookie header from scripts', async () => {
+    signIn('tk-9')
+    await request.request({ url: PROBE })
+    expect(document.cookie).toContain('rui=tk-9')
+    expect(kit.net.lastRequest().withCredentials).toBe(true)
+
+    // A public request asks for no credentials, so the browser sends no login either.
+    await request.request({ url: PROBE, authType: 'None' })
+    expect(kit.net.lastRequest().withCredentials).toBe(false)
+
+    // Once the login is gone, so is the browser's copy.
+    remove('token')
+    await request.request({ url: PROBE })
+    expect(document.cookie).not.toContain('rui=')
   })
 
   it('sends the default headers, lets the caller replace one by name, and leaves toggle and authType out', async () => {

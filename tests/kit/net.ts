@@ -11,6 +11,8 @@ export interface RequestCall {
   method: string
   header: Record<string, string>
   body: string
+  /** The web kit's option: whether the browser sends its cookies along. */
+  withCredentials?: boolean
 }
 
 export interface KitRequestSuccess {
@@ -112,6 +114,7 @@ export function createNet(defaultTimeout = 60000) {
       method?: string
       timeout?: number
       dataType?: string
+      withCredentials?: boolean
     } & KitCallbacks<KitRequestSuccess>,
   ) {
     const method = (options.method ?? 'GET').toUpperCase()
@@ -133,7 +136,7 @@ export function createNet(defaultTimeout = 60000) {
       body = contentType.includes('application/x-www-form-urlencoded') ? formEncode(data) : JSON.stringify(data)
     }
     if (!Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) header['content-type'] = contentType
-    requests.push({ url, method, header, body })
+    requests.push({ url, method, header, body, withCredentials: options.withCredentials })
     const task = exchange({
       url,
       method,
