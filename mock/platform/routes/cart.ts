@@ -10,21 +10,21 @@ const MAX_AMOUNT = 99
 
 function cartLine(db: Db, line: StoredCartLine): CartLine | null {
   const goods = goodsById(line.g_id)
-  const spec = goods ? specById(db, goods, line.gdsp_id) : undefined
-  if (!goods || !spec) return null
-  const buyable = spec.amount >= line.amount
+  const sku = goods ? specById(db, goods, line.gdsp_id) : undefined
+  if (!goods || !sku) return null
+  const buyable = sku.amount >= line.amount
   return {
     id: line.id,
     g_id: goods.g_id,
-    img: spec.pic,
+    img: sku.pic,
     title: goods.title,
-    specs: spec.specs,
-    price: spec.price,
-    p: Math.round(spec.price * 100),
+    specs: sku.specs,
+    price: sku.price,
+    p: Math.round(sku.price * 100),
     amount: line.amount,
-    inventory: spec.amount,
+    inventory: sku.amount,
     state: buyable ? 1 : 0,
-    warning: buyable ? '' : spec.amount === 0 ? '该规格已售罄' : `库存仅剩${spec.amount}件`,
+    warning: buyable ? '' : sku.amount === 0 ? '该规格已售罄' : `库存仅剩${sku.amount}件`,
   }
 }
 
@@ -33,18 +33,18 @@ export default function (router: Router, db: () => Db) {
     '/client/cart/addCart',
     signedIn(db, (ctx, user, current) => {
       const goods = goodsById(ctx.body.g_id)
-      const spec = goods ? specById(current, goods, ctx.body.gdsp_id) : undefined
-      if (!goods || !spec) return refusal('商品不存在或已下架')
+      const sku = goods ? specById(current, goods, ctx.body.gdsp_id) : undefined
+      if (!goods || !sku) return refusal('商品不存在或已下架')
       if (goods.kind === 'points') return refusal('积分商品不能加入购物车')
       const amount = int(ctx.body.amount)
       if (amount < 1) return refusal('购买数量不能小于1')
       const cart = cartOf(current, user.id)
-      const line = cart.find((l) => l.gdsp_id === spec.gdsp_id)
+      const line = cart.find((l) => l.gdsp_id === sku.gdsp_id)
       const total = (line?.amount ?? 0) + amount
-      if (total > spec.amount) return refusal('库存不足')
+      if (total > sku.amount) return refusal('库存不足')
       if (total > MAX_AMOUNT) return refusal(`单件商品最多购买${MAX_AMOUNT}件`)
       if (line) line.amount = total
-      else cart.unshift({ id: nextId(current, 'cart', 4100), g_id: goods.g_id, gdsp_id: spec.gdsp_id, amount })
+      else cart.unshift({ id: nextId(current, 'cart', 4100), g_id: goods.g_id, gdsp_id: sku.gdsp_id, amount })
       return answer([])
     }),
   )
@@ -65,8 +65,8 @@ export default function (router: Router, db: () => Db) {
       const amount = int(ctx.body.amount)
       if (amount < 1) return refusal('购买数量不能小于1')
       const goods = goodsById(line.g_id)
-      const spec = goods ? specById(current, goods, line.gdsp_id) : undefined
-      if (!spec || amount > spec.amount) return refusal('库存不足')
+      const sku = goods ? specById(current, goods, line.gdsp_id) : undefined
+      if (!sku || amount > sku.amount) return refusal('库存不足')
       if (amount > MAX_AMOUNT) return refusal(`单件商品最多购买${MAX_AMOUNT}件`)
       line.amount = amount
       return answer([])

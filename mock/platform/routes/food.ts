@@ -24,7 +24,7 @@ const orderingStore = (body: Record<string, string>) => {
   return store?.online ? store : undefined
 }
 
-/** The choice ids of an add or remove: the fixed specification's id, or one choice per group. */
+/** The choice ids of an add or remove: the fixed variant's id, or one choice per group. */
 function chosenSpecs(
   db: Db,
   sId: number,

@@ -77,24 +77,24 @@ function price(db: Db, user: StandInUser, body: Record<string, string>): Priced 
   let rui = 0
   for (const item of wanted) {
     const goods = goodsById(item.g_id)
-    const spec = goods ? specById(db, goods, item.gdsp_id) : undefined
-    if (!goods || !spec) return '商品不存在或已下架'
+    const sku = goods ? specById(db, goods, item.gdsp_id) : undefined
+    if (!goods || !sku) return '商品不存在或已下架'
     if ((goods.kind === 'points') !== (type === 2)) return '商品类型有误'
     if (item.amount < 1) return '购买数量不能小于1'
-    if (item.amount > spec.amount) return `${goods.title} 库存不足`
+    if (item.amount > sku.amount) return `${goods.title} 库存不足`
     lines.push({
       g_id: goods.g_id,
-      gdsp_id: spec.gdsp_id,
+      gdsp_id: sku.gdsp_id,
       amount: item.amount,
-      logo: spec.pic,
+      logo: sku.pic,
       title: goods.title,
-      specs: spec.specs,
-      price: spec.price,
-      score: spec.score,
+      specs: sku.specs,
+      price: sku.price,
+      score: sku.score,
     })
-    cash += spec.price * item.amount
-    score += spec.score * item.amount
-    rui += spec.rui * item.amount
+    cash += sku.price * item.amount
+    score += sku.score * item.amount
+    rui += sku.rui * item.amount
   }
   const freight = type === 2 || cash >= FREE_FREIGHT ? 0 : FREIGHT
   return {

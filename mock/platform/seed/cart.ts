@@ -1,4 +1,4 @@
-/** The online carts: one line per specification. */
+/** The online carts: one line per variant. */
 import { seed, type Db } from '../db'
 
 export interface StoredCartLine {

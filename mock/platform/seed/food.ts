@@ -10,7 +10,7 @@ interface CatalogueDish {
   name: string
   price: number
   sales: number
-  /** Choice groups: name and [label, surcharge] pairs; none for one fixed specification. */
+  /** Choice groups: name and [label, surcharge] pairs; none for one fixed variant. */
   groups?: [string, [string, number][]][]
   isNew?: boolean
   sign?: boolean
@@ -205,7 +205,7 @@ export const dishOf = (db: Db, sId: number, gId: number) =>
 /** A portion line of a table cart. */
 export interface TableCartEntry {
   g_id: number
-  /** The fixed specification's group id, or the chosen choice ids. */
+  /** The fixed variant's group id, or the chosen choice ids. */
   specs: number[]
   num: number
 }

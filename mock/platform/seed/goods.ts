@@ -1,6 +1,6 @@
 /**
  * The online mall's catalogue: a category tree, cash goods and points goods with their
- * specifications, and the goods reviews. The catalogue itself is fixed; the reviews grow as
+ * variants, and the goods reviews. The catalogue itself is fixed; the reviews grow as
  * users review their orders.
  */
 import { seed, type Db } from '../db'
@@ -13,14 +13,14 @@ export interface CatalogueGoods {
   /** Leaf category. */
   cid: number
   kind: 'cash' | 'points'
-  /** Cash price of the first specification. */
+  /** Cash price of the first variant. */
   price: number
   market: number
   /** Points price (points goods). */
   score?: number
-  /** Specification groups: name and option texts; none for a single specification. */
+  /** Variant groups: name and option texts; none for a single variant. */
   groups: [string, string[]][]
-  /** Price step from one specification to the next. */
+  /** Price step from one variant to the next. */
   step?: number
   tags: string
   /** Sold so far. */
@@ -32,7 +32,7 @@ export interface CatalogueGoods {
   params: [string, string][]
   /** Time left of a points exchange. */
   last_time?: string
-  /** Specification keys that are sold out. */
+  /** Variant keys that are sold out. */
   soldOut?: string[]
 }
 
@@ -491,10 +491,10 @@ export function specsOf(db: Db, g: CatalogueGoods): Record<string, GoodsSpec> {
 }
 
 export const specById = (db: Db, g: CatalogueGoods, gdspId: unknown) =>
-  Object.values(specsOf(db, g)).find((spec) => spec.gdsp_id === Number(gdspId))
+  Object.values(specsOf(db, g)).find((sku) => sku.gdsp_id === Number(gdspId))
 
 function priceRange(db: Db, g: CatalogueGoods) {
-  const prices = Object.values(specsOf(db, g)).map((spec) => spec.price)
+  const prices = Object.values(specsOf(db, g)).map((sku) => sku.price)
   return { base_price: Math.min(...prices), high_price: Math.max(...prices) }
 }
 

@@ -106,11 +106,11 @@ export const RETURN_ADDRESS = {
 
 export const round2 = (n: number) => Math.round(n * 100) / 100
 
-/** An order line of a goods specification. */
+/** An order line of a goods variant. */
 export function orderLine(db: Db, gId: number, gdspId: number, amount: number, oId: number): OrderGoodsLine | null {
   const goods = goodsById(gId)
-  const spec = goods ? specById(db, goods, gdspId) : undefined
-  if (!goods || !spec) return null
+  const sku = goods ? specById(db, goods, gdspId) : undefined
+  if (!goods || !sku) return null
   return {
     id: gdspId,
     o_id: oId,
@@ -118,9 +118,9 @@ export function orderLine(db: Db, gId: number, gdspId: number, amount: number, o
     gdsp_id: gdspId,
     title: goods.title,
     logo: picture(db, `goods/g${gId}`),
-    spec_pic: spec.pic,
-    specs: spec.specs,
-    price: goods.kind === 'points' ? spec.score : spec.price,
+    spec_pic: sku.pic,
+    specs: sku.specs,
+    price: goods.kind === 'points' ? sku.score : sku.price,
     amount,
     is_post_sale: 0,
   }
@@ -190,7 +190,7 @@ seed((db) => {
     add_tm: string,
     extra: Partial<StandInOrder> = {},
   ) => {
-    const goods = lines.map(([g, spec, amount]) => orderLine(db, g, spec, amount, id)!)
+    const goods = lines.map(([g, sku, amount]) => orderLine(db, g, sku, amount, id)!)
     const points = goodsById(lines[0][0])?.kind === 'points'
     const fee = round2(goods.reduce((sum, line) => sum + line.price * line.amount, 0))
     const freight = points || fee >= 49 ? 0 : 6

@@ -1,6 +1,6 @@
 import type { StoreQuery } from '../offline/types'
 
-/** A choice of a dish's specification group. */
+/** A choice of a dish's variant group. */
 export interface DishSpecChoice {
   id: number
   /** Label. */
@@ -24,7 +24,7 @@ export interface MenuDish {
   /** Portions sold this month. */
   sales: number
   sell_price: number
-  /** 1: one fixed specification (the first group's id); 2: the customer picks one choice per group. */
+  /** 1: one fixed variant (the first group's id); 2: the customer picks one choice per group. */
   specs: number
   specsArr: DishSpecGroup[]
   /** 1: a new dish. */
@@ -46,12 +46,12 @@ export interface TableCartRow {
   num: number
   /** The chosen choice ids. */
   specs: number[]
-  /** The choices as text; empty for a dish with one fixed specification. */
+  /** The choices as text; empty for a dish with one fixed variant. */
   specs_str: string
   total_price: number
 }
 
-/** `specs`: the fixed specification's id, or the chosen choice ids joined by ",". */
+/** `specs`: the fixed variant's id, or the chosen choice ids joined by ",". */
 export type TableCartForm = StoreQuery & { g_id: number | string; specs: number | string }
 
 export type FoodConfirmForm = StoreQuery & { source: number; table?: string }

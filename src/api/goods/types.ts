@@ -33,12 +33,12 @@ export interface SpecGroup {
   attr: SpecOption[]
 }
 
-/** One purchasable specification; its `g_id`, `gdsp_id` and a quantity go to the cart and the checkout. */
+/** One purchasable variant; its `g_id`, `gdsp_id` and a quantity go to the cart and the checkout. */
 export interface GoodsSpec {
   g_id: number
   gdsp_id: number
   sku: string
-  /** Option texts of the specification. */
+  /** Option texts of the variant. */
   specs: string
   specs_msg: string
   spat_ids: string
@@ -105,7 +105,7 @@ export interface GoodsInfo {
   /** Rich text (HTML) of the description. */
   info: string
   specsArr: SpecGroup[]
-  /** 1: one purchasable specification only, kept under the key 0 of `goodsSpecs`. */
+  /** 1: one purchasable variant only, kept under the key 0 of `goodsSpecs`. */
   is_single: number
   /** Key: the chosen option ids in group order joined by "_". */
   goodsSpecs: Record<string, GoodsSpec>
