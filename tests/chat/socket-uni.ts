@@ -7,35 +7,16 @@ import type { AddressInfo } from 'node:net'
 import { Server as IoServer } from 'socket.io'
 import { io } from 'socket.io-client'
 import { kit } from '~kit'
-import store from '@/store'
 import { Socket } from '@/kelo-core/socket'
 import { UniWebSocket } from '@/kelo-core/socket/uni-transport'
 import type { ChatMessage } from '@/api/chat'
-import type { UserInfo } from '@/api/user'
 import { csDrop, csPush, csReceived, csSockets, csUrl } from './cs'
+import { cleanSocketSession, connectAs, connected, getMsg, held, settle } from './socket-session'
 
-const held = () => (store.getters.messageList as Record<number, ChatMessage[]>)[9] ?? []
-const getMsg = () => kit.events.count('getMsg')
-const connected = () => vi.waitFor(() => expect(Socket.client?.connected).toBe(true), { timeout: 5000 })
-/** Socket events travel on their own: give a delivery that should not happen time to show. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 150))
 const openTasks = () => kit.socket.tasks.filter((t) => t.state() === 'open')
 
-async function connectAs(id: number) {
-  store.commit('SET_USERINFO', { id, nickname: '小芮', headim: '' } as unknown as UserInfo)
-  await Socket.connect()
-  await connected()
-}
-
 export function uniSocketTests() {
-  beforeEach(() => {
-    store.commit('SET_MESSAGE_LIST', { list: [], pagination: { page: 1 }, id: 9 })
-    store.commit('CLEAR_USER')
-  })
-
-  afterEach(() => {
-    Socket.close()
-  })
+  cleanSocketSession()
 
   describe("the customer-service socket over the kit's socket", () => {
     it('connects through uni.connectSocket only, delivers a pushed message once, and again once after a reconnection', async () => {

@@ -2,31 +2,10 @@ import { kit } from '~kit'
 import store from '@/store'
 import { Socket } from '@/kelo-core/socket'
 import type { ChatMessage } from '@/api/chat'
-import type { UserInfo } from '@/api/user'
 import { csDrop, csFailSends, csPush, csReceived, csSockets } from './cs'
+import { cleanSocketSession, connectAs, connected, getMsg, held, settle, user } from './socket-session'
 
-const user = (id: number) => ({ id, nickname: '小芮', headim: '' }) as unknown as UserInfo
-const held = () => (store.getters.messageList as Record<number, ChatMessage[]>)[9] ?? []
-const getMsg = () => kit.events.count('getMsg')
-const connected = () => vi.waitFor(() => expect(Socket.client?.connected).toBe(true), { timeout: 5000 })
-/** Socket events travel on their own: give a delivery that should not happen time to show. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 150))
-
-async function connectAs(id: number | null) {
-  if (id === null) store.commit('CLEAR_USER')
-  else store.commit('SET_USERINFO', user(id))
-  await Socket.connect()
-  await connected()
-}
-
-beforeEach(() => {
-  store.commit('SET_MESSAGE_LIST', { list: [], pagination: { page: 1 }, id: 9 })
-  store.commit('CLEAR_USER')
-})
-
-afterEach(() => {
-  Socket.close()
-})
+cleanSocketSession()
 
 describe('the customer-service socket', () => {
   it('puts a message of the service side into the store once and raises getMsg once, also after a reconnection', async () => {
