@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { keepLastScreen, openRoute } from './journey'
+import { keepLastScreen, openRoute, storageUrl } from './journey'
 
 const TABS = ['首页', '积分兑', '线下购', '我的']
 
@@ -31,7 +31,7 @@ test('a route that keeps the kit bar shows its title there', async ({ page }) =>
 })
 
 test('pushing an unknown path fails and leaves the page as it was', async ({ page }) => {
-  const policy = encodeURIComponent(JSON.stringify('http://127.0.0.1:3711/policy/#/?platform=2&key=user'))
+  const policy = encodeURIComponent(JSON.stringify(`${storageUrl}/policy/#/?platform=2&key=user`))
   await openRoute(page, `/pages/subPackages/web/webview?url=${policy}&come=login`)
   const before = page.url()
   // The page's own router mixin pushes, exactly as a tap on a card with that target would.

@@ -1,4 +1,9 @@
 import type { Page, TestInfo } from '@playwright/test'
+import { defaultPorts } from '../mock/ports'
+
+/** Addresses of the stand-ins the web build under test talks to. */
+export const platformPort = String(defaultPorts.platform)
+export const storageUrl = `http://127.0.0.1:${defaultPorts.storage}`
 
 /** Keeps the last screen of a journey as a test artifact. */
 export async function keepLastScreen(page: Page, testInfo: TestInfo): Promise<void> {

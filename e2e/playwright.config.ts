@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test'
+import { appPort } from '../mock/ports'
 
 const isRoot = typeof process.getuid === 'function' && process.getuid() === 0
 
@@ -11,7 +12,7 @@ export default defineConfig({
   timeout: 30_000,
   reporter: [['list']],
   use: {
-    baseURL: 'http://127.0.0.1:3700/',
+    baseURL: `http://127.0.0.1:${appPort}/`,
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -34,9 +35,9 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: 'npx tsx scripts/serve.ts --dir dist/standin/h5 --port 3700',
+    command: `npx tsx scripts/serve.ts --dir dist/standin/h5 --port ${appPort}`,
     cwd: '..',
-    url: 'http://127.0.0.1:3700/',
+    url: `http://127.0.0.1:${appPort}/`,
     reuseExistingServer: false,
     timeout: 60_000,
     stdout: 'ignore',

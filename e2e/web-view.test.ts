@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test'
-import { keepLastScreen, openRoute } from './journey'
+import { keepLastScreen, openRoute, storageUrl } from './journey'
 
-const policy = (key: string) => `http://127.0.0.1:3711/policy/#/?platform=2&key=${key}`
+const policy = (key: string) => `${storageUrl}/policy/#/?platform=2&key=${key}`
 
 test.afterEach(async ({ page }, testInfo) => keepLastScreen(page, testInfo))
 

@@ -1,11 +1,12 @@
 /**
  * Serves a web build of the app on 127.0.0.1 next to the stand-in servers it was built for.
- *   tsx scripts/serve.ts [--dir dist/standin/h5] [--port 3700] [--no-stand-ins]
+ *   tsx scripts/serve.ts [--dir dist/standin/h5] [--port 3700, or STAND_IN_PORT_BASE] [--no-stand-ins]
  */
 import { createServer } from 'node:http'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, normalize, resolve } from 'node:path'
-import { defaultPorts, startStandIns } from '../mock/stand-ins'
+import { appPort, defaultPorts } from '../mock/ports'
+import { startStandIns } from '../mock/stand-ins'
 
 const args = process.argv.slice(2)
 const option = (name: string, fallback: string) => {
@@ -13,7 +14,7 @@ const option = (name: string, fallback: string) => {
   return at >= 0 && args[at + 1] ? args[at + 1] : fallback
 }
 const root = resolve(option('dir', 'dist/standin/h5'))
-const port = Number(option('port', '3700'))
+const port = Number(option('port', String(appPort)))
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

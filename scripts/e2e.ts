@@ -1,10 +1,10 @@
-#!/usr/bin/env node
 // End-to-end tests: the web build for the stand-in servers, in Debian's Chromium.
 import { existsSync } from 'node:fs'
-import { spawnSync } from 'node:child_process'
+import { spawnSync, type SpawnSyncOptions } from 'node:child_process'
+import { defaultPorts, standInEnv } from '../mock/ports'
 
 const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
-const run = (cmd, args, options = {}) => {
+const run = (cmd: string, args: string[], options: SpawnSyncOptions = {}) => {
   const result = spawnSync(cmd, args, { stdio: 'inherit', ...options })
   if (result.status !== 0) process.exit(result.status ?? 1)
 }
@@ -26,5 +26,7 @@ if (!existsSync(chromium)) {
   }
 }
 
-run('npx', ['uni', 'build', '--mode', 'standin'], { env: { ...process.env, UNI_OUTPUT_DIR: 'dist/standin/h5' } })
+run('npx', ['uni', 'build', '--mode', 'standin'], {
+  env: { ...process.env, ...standInEnv(defaultPorts), UNI_OUTPUT_DIR: 'dist/standin/h5' },
+})
 run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)])
