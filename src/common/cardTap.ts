@@ -7,41 +7,12 @@ import { defineComponent } from 'vue'
 import type { Store } from 'vuex'
 import type { CardPayload, CardQuery } from '@/components/goods/card/types'
 import { pagePush } from '@/kelo-core/router'
-import { isObject } from '@/kelo-core/utils'
+import { showFailure } from '@/common/toast'
 
 /** The overlay goes this long after the tap, whether or not the action has finished. */
 export const CARD_OVERLAY_MS = 500
 
-export interface ToastRecord {
-  text: string
-  type: string
-}
-
 type Dispatcher = Pick<Store<unknown>, 'dispatch'>
-
-/**
- * The readable part of a failed card action. The goods actions fail with `{ type: false, info }`
- * around the reject record, the store actions with the reject record itself; a broken exchange
- * (the HTTP client's own failure) carries no text.
- */
-export function failureRecord(failure: unknown): ToastRecord {
-  const record = isObject(failure) && isObject(failure.info) ? failure.info : failure
-  if (!isObject(record)) return { text: '', type: 'error' }
-  return {
-    text: typeof record.text === 'string' ? record.text : '',
-    type: typeof record.type === 'string' ? record.type : 'error',
-  }
-}
-
-/** A big toast of the record's kind. */
-export function showBigToast(record: ToastRecord): void {
-  let icon: 'success' | 'error' | 'none' = record.type === 'success' ? 'success' : 'error'
-  // #ifdef MP-WEIXIN
-  // The mini program cuts a title beside an icon to seven characters; the text matters more.
-  icon = 'none'
-  // #endif
-  uni.showToast({ title: record.text, icon })
-}
 
 /**
  * Runs one card tap. Resolves when the action has settled (and the page was pushed on success);
@@ -61,7 +32,7 @@ export async function openCard(store: Dispatcher, payload: CardPayload, query?: 
     await store.dispatch(payload.methodsName, payload.requestp)
   } catch (failure) {
     hideOverlay()
-    showBigToast(failureRecord(failure))
+    showFailure(failure, 'big')
     return
   }
   pagePush({ path: payload.path, query: query ?? payload.query })

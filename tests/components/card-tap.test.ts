@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { createStore } from 'vuex'
 import { kit } from '~kit'
 import { CARD_OVERLAY_MS, CardTap } from '@/common/cardTap'
+import { FALLBACK_FAILURE_TEXT } from '@/common/toast'
 import { goodsPayload, storePayload } from '@/components/goods/card/types'
 
 const reject = { nReqToReject: true, text: '商品已下架', type: 'error', mode: 'big' }
@@ -76,7 +77,7 @@ describe('card tap', () => {
   it.each([
     ['the goods action, whose failure wraps the reject record', { type: false, info: reject }, '商品已下架'],
     ['the store action, which fails with the reject record', reject, '商品已下架'],
-    ['a broken exchange without text', { errMsg: 'request:fail' }, ''],
+    ['a broken exchange without text, which still gets a readable toast', { errMsg: 'request:fail' }, FALLBACK_FAILURE_TEXT],
   ])('on a failure of %s: hides the overlay at once, toasts the text, opens nothing', async (_, failure, text) => {
     const { store, answerWith } = cardStore()
     answerWith(() => Promise.reject(failure))

@@ -28,6 +28,8 @@ export function createUi() {
     loading: null as null | { title: string; mask?: boolean },
     toast: null as null | ToastCall,
     hideLoadingCalls: 0,
+    /** Calls of stopPullDownRefresh: the page's pull-down indicator was ended. */
+    pullDownStops: 0,
   }
   let modalAnswers: { confirm: boolean; content?: string }[] = []
   let sheetAnswers: (number | 'cancel')[] = []
@@ -51,6 +53,12 @@ export function createUi() {
     hideLoading() {
       state.loading = null
       state.hideLoadingCalls += 1
+    },
+    startPullDownRefresh() {
+      return settle({}, { ok: true, value: { errMsg: 'startPullDownRefresh:ok' } })
+    },
+    stopPullDownRefresh() {
+      state.pullDownStops += 1
     },
     showModal(options: ModalCall & KitCallbacks<{ confirm: boolean; cancel: boolean; content?: string; errMsg: string }>) {
       const { success: _s, fail: _f, complete: _c, ...call } = options
@@ -93,6 +101,7 @@ export function createUi() {
       state.loading = null
       state.toast = null
       state.hideLoadingCalls = 0
+      state.pullDownStops = 0
       modalAnswers = []
       sheetAnswers = []
     },

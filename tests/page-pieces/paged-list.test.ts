@@ -1,0 +1,94 @@
+import { mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { kit } from '~kit'
+import { PagedList } from '@/kelo-core/paged-list'
+
+type Answer = { rows: string[] } | { fail: unknown }
+
+/** A host list whose pages are answered by the test, in any order it likes. */
+function host() {
+  const asked: { page: number; tab: string; settle: (a: Answer) => void }[] = []
+  const Host = defineComponent({
+    mixins: [PagedList<string>()],
+    data: () => ({ tab: 'all' }),
+    methods: {
+      fetchPage(page: number) {
+        return new Promise<string[]>((resolve, reject) => {
+          asked.push({ page, tab: this.tab, settle: (a) => ('rows' in a ? resolve(a.rows) : reject(a.fail)) })
+        })
+      },
+    },
+    render: () => h('view'),
+  })
+  const vm = mount(Host).vm
+  const answer = async (at: number, a: Answer) => {
+    asked[at].settle(a)
+    await new Promise((r) => setTimeout(r))
+  }
+  return { vm, asked, answer }
+}
+
+const refused = { nReqToReject: true, text: '服务异常，请稍后再试或反馈问题', type: 'error' }
+
+describe('a paged list', () => {
+  it('page 1 replaces, later pages append, and an empty page ends the list', async () => {
+    const { vm, asked, answer } = host()
+    void vm.reload()
+    expect(vm.more).toBe('loading')
+    await answer(0, { rows: ['a', 'b'] })
+    expect([vm.rows, vm.loaded, vm.more]).toEqual([['a', 'b'], true, 'loadmore'])
+    void vm.loadMore()
+    void vm.loadMore() // while a page is on its way, scrolling asks for nothing more
+    expect(asked.map((a) => a.page)).toEqual([1, 2])
+    await answer(1, { rows: ['c'] })
+    void vm.loadMore()
+    await answer(2, { rows: [] })
+    expect([vm.rows, vm.more]).toEqual([['a', 'b', 'c'], 'nomore'])
+    await vm.loadMore()
+    expect(asked).toHaveLength(3)
+    void vm.reload()
+    await answer(3, { rows: ['z'] })
+    expect([vm.rows, vm.more]).toEqual([['z'], 'loadmore'])
+  })
+
+  it('a failed page keeps the rows, says more may follow and shows the reject text; the next scroll asks that page again', async () => {
+    const { vm, asked, answer } = host()
+    void vm.reload()
+    await answer(0, { rows: ['a'] })
+    void vm.loadMore()
+    await answer(1, { fail: refused })
+    expect([vm.rows, vm.more, vm.listFailed]).toEqual([['a'], 'loadmore', true])
+    expect(kit.ui.toasts).toEqual([{ title: refused.text, icon: 'none' }])
+    void vm.loadMore()
+    expect(asked[2].page).toBe(2)
+    await answer(2, { rows: ['b'] })
+    expect([vm.rows, vm.listFailed]).toEqual([['a', 'b'], false])
+  })
+
+  it('a reply for an older query or tab is dropped, whether it succeeds or fails', async () => {
+    const { vm, asked, answer } = host()
+    void vm.reload()
+    vm.tab = 'paid'
+    vm.resetList()
+    void vm.reload()
+    await answer(1, { rows: ['paid 1'] })
+    await answer(0, { rows: ['all 1'] })
+    expect(vm.rows).toEqual(['paid 1'])
+    void vm.loadMore()
+    void vm.reload()
+    await answer(2, { fail: refused })
+    await answer(3, { rows: ['paid 1 again'] })
+    expect([vm.rows, vm.more]).toEqual([['paid 1 again'], 'loadmore'])
+    expect(kit.ui.toasts).toEqual([])
+    expect(asked.map((a) => a.tab)).toEqual(['all', 'paid', 'paid', 'paid'])
+  })
+
+  it('pull-down reloads and ends the kit refresh when the page is in', async () => {
+    const { vm, answer } = host()
+    const pulled = vm.pullDown()
+    expect(kit.ui.state.pullDownStops).toBe(0)
+    await answer(0, { rows: ['a'] })
+    await pulled
+    expect([vm.rows, kit.ui.state.pullDownStops]).toEqual([['a'], 1])
+  })
+})
