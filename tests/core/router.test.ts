@@ -5,6 +5,7 @@ import Router, {
   isFirsePage,
   nextLogin,
   pageBack,
+  openWebView,
   pagePush,
   pageToHome,
   pageToInfo,
@@ -14,6 +15,7 @@ import Router, {
 } from '@/kelo-core/router'
 import navHelper from '@/service/navHelper'
 import { Router as CoreRouter } from '@/kelo-core'
+import { webAddressOf } from '@/pages/subPackages/web/webViewPage'
 
 const HOME = 'pages/index/index'
 const GOODS = '/pages/subPackages/goods/goodsInfo'
@@ -75,6 +77,28 @@ describe('pagePush', () => {
     expect(fail).toHaveBeenCalledWith({ errMsg: expect.stringContaining('navigateTo:fail') })
     expect(complete).toHaveBeenCalledTimes(1)
     expect(kit.pages.paths()).toEqual([HOME])
+  })
+})
+
+describe('openWebView', () => {
+  const address = 'https://m.ruirui.test/act/a?x=1&y=%E5%A5%BD#/p?k=2'
+
+  it.each([
+    ['the plain web view', {}, '/pages/subPackages/web/webview'],
+    ['the customer-service web view', { service: true, come: 'my' }, '/pages/subPackages/service-web/webview'],
+  ])('opens %s with an address whose "&", "#", "=" and "%%" arrive whole', (_, target, route) => {
+    openWebView(address, target)
+    const top = kit.pages.top()
+    expect(top?.route).toBe(route.slice(1))
+    expect(webAddressOf(top?.options ?? {})).toBe(address)
+  })
+
+  it('hands a failed navigation to the caller', async () => {
+    kit.pages.open('/pages/index/index')
+    const fail = vi.fn()
+    openWebView(address, { mode: 'switchTab', fail })
+    await settled()
+    expect(fail).toHaveBeenCalledOnce()
   })
 })
 

@@ -72,6 +72,32 @@ export function pagePush(target: PageTarget | string): void {
   navigators[mode]({ url, ...rest })
 }
 
+export const WEB_VIEW = '/pages/subPackages/web/webview'
+export const SERVICE_WEB_VIEW = '/pages/subPackages/service-web/webview'
+
+export interface WebViewTarget {
+  /** The customer-service web view instead of the plain one. */
+  service?: boolean
+  /** Who opens it ("login", "account", …); the web view reads `url` as encoded JSON text when it is set. */
+  come?: string
+  mode?: NavMode
+  fail?: (error: NavResult) => void
+}
+
+/**
+ * Opens a web address in one of the in-app web views. The address travels as percent-encoded
+ * JSON text, so that its own "&", "#" and "=" survive the query.
+ */
+export function openWebView(address: string, target: WebViewTarget = {}): void {
+  const { service = false, come = 'web', mode, fail } = target
+  pagePush({
+    path: service ? SERVICE_WEB_VIEW : WEB_VIEW,
+    mode,
+    query: { url: encodeURIComponent(JSON.stringify(address)), come },
+    fail,
+  })
+}
+
 export function pageToInfo(): PageInfo {
   const pages = getCurrentPages()
   const top = pages[pages.length - 1] as (Page.PageInstance & { $page?: { fullPath?: string } }) | undefined
@@ -127,7 +153,7 @@ export function nextLogin(): void {
 }
 
 export const Router = defineComponent({
-  methods: { pagePush, pageToInfo, isFirsePage, pageToLogin, nextLogin, pageToHome, pageBack, pageToMy },
+  methods: { pagePush, openWebView, pageToInfo, isFirsePage, pageToLogin, nextLogin, pageToHome, pageBack, pageToMy },
 })
 
 export default Router
