@@ -10,7 +10,7 @@
  * information arrives, no user counts as known.
  */
 import { io, type ManagerOptions, type Socket as IoClient } from 'socket.io-client'
-import store from '@/store'
+import { appStore } from '@/store/holder'
 import { socketIO } from '@/common/config'
 import { firstUpperCase } from '@/kelo-core/utils'
 import type { ChatMessage } from '@/api/chat'
@@ -39,7 +39,7 @@ transports = [UniWebSocket]
 // #endif
 
 function currentUserId(): UserId | null {
-  const info: unknown = store.getters.userInfo
+  const info: unknown = appStore().getters.userInfo
   const id = typeof info === 'object' && info !== null ? (info as { id?: unknown }).id : undefined
   return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '') ? (id as UserId) : null
 }
@@ -47,7 +47,7 @@ function currentUserId(): UserId | null {
 function onDelivered(iscomplete: boolean) {
   return (payload: unknown) => {
     const msg = readDeliveryAnswer(payload, 'delivery')
-    if (msg) store.commit('SET_MESSAGE_COMPLETE', { msg, iscomplete })
+    if (msg) appStore().commit('SET_MESSAGE_COMPLETE', { msg, iscomplete })
   }
 }
 
@@ -57,7 +57,7 @@ const onFail = onDelivered(false)
 function onIncoming(payload: unknown) {
   const msg = readChatMessage(payload, 'incoming')
   if (!msg) return
-  void store.dispatch('setMessageInfo', msg)
+  void appStore().dispatch('setMessageInfo', msg)
   uni.$emit('getMsg')
 }
 
@@ -96,7 +96,7 @@ function follow() {
 function followLogins() {
   if (following) return
   following = true
-  store.subscribe(({ type }) => {
+  appStore().subscribe(({ type }) => {
     if (type === 'SET_TOKEN') loginPending = true
     else if (type === 'SET_USERINFO') loginPending = false
     else if (type !== 'CLEAR_USER') return
@@ -130,7 +130,7 @@ export const Socket = {
 
   /** Stores the message as pending, then emits it; the delivery answer comes as an event. */
   send(message: ChatMessage) {
-    void store.dispatch('setMessageInfo', message)
+    void appStore().dispatch('setMessageInfo', message)
     this.client?.emit('msg@container', message)
   },
 
