@@ -29,8 +29,13 @@ type UserId = number | string
 const ATTEMPT_TIMEOUT = 5000
 
 let transports: ManagerOptions['transports']
+/** Whether a transport that fails to open hands over to the next one. */
+let tryAllTransports = false
 // #ifdef H5
 transports = ['websocket', 'polling']
+// The client moves on to polling only when told to; otherwise a server or proxy that refuses
+// WebSockets gets a websocket attempt again and again, and the chat never connects.
+tryAllTransports = true
 // #endif
 // #ifdef APP-PLUS || MP-WEIXIN
 // The app and the mini program have no DOM WebSocket or XMLHttpRequest: the kit's socket is
@@ -118,7 +123,7 @@ export const Socket = {
   connect(): Promise<IoClient> {
     this.close()
     followLogins()
-    const client = io(socketIO.url, { query: {}, transports, timeout: ATTEMPT_TIMEOUT })
+    const client = io(socketIO.url, { query: {}, transports, tryAllTransports, timeout: ATTEMPT_TIMEOUT })
     this.client = client
     client.on('connect', () => {
       this.broadcast('connect', '连接成功')
