@@ -20,7 +20,8 @@ import {
   type WxAuthForm,
 } from '@/api/auth'
 import { memberInfo, userIndex, type MemberInfo, type MemberRecord, type UserInfo } from '@/api/user'
-import { chatLogin, refreshToken, type ChatTokens } from '@/api/chat'
+import { chatLogin, refreshToken, SERVICE_DOWN, type ChatFailure, type ChatTokens } from '@/api/chat'
+import { readChatTokens } from '@/api/chat/tokens'
 import { Socket } from '@/kelo-core/socket'
 import { nextLogin, pagePush, pageToHome } from '@/kelo-core/router'
 import { logAndFail } from '../logged'
@@ -177,13 +178,22 @@ const user: Module<UserState, RootState> = {
         state: info.state,
         objectType: 1,
       }).then(
-        (tokens) => commit('SET_CHAT_TOKEN', tokens),
+        (reply) => {
+          const tokens = readChatTokens(reply)
+          if (tokens) commit('SET_CHAT_TOKEN', tokens)
+          else console.log('客服登录未返回可用的令牌')
+        },
         () => console.log('客服登录失败'),
       )
     },
     refreshChatToken({ commit }) {
       const held = get<string>(CHAT_REFRESH_TOKEN_KEY)
-      return refreshToken({ refreshToken: held || '' }).then((tokens) => {
+      return refreshToken({ refreshToken: held || '' }).then((reply) => {
+        const tokens = readChatTokens(reply)
+        if (!tokens) {
+          console.log('客服令牌刷新未返回可用的令牌')
+          throw { message: SERVICE_DOWN } satisfies ChatFailure
+        }
         commit('SET_CHAT_TOKEN', tokens)
         return tokens.accessToken
       })
