@@ -6,8 +6,9 @@
  * reconnections by itself).
  *
  * At a login the connection is opened before the user information has loaded, and the store
- * may still hold the user of an earlier login: from the new login token until the new user
- * information arrives, no user counts as known.
+ * may still hold the user of an earlier login: while the user information of the new login
+ * is on its way, no user counts as known. Once that request ends, either way, the user the
+ * store holds then is followed.
  */
 import { io, type ManagerOptions, type Socket as IoClient } from 'socket.io-client'
 import { appStore } from '@/store/holder'
@@ -67,8 +68,8 @@ function onIncoming(payload: unknown) {
 }
 
 let subscribedId: UserId | null = null
-/** Between a new login token and the user information of that login. */
-let loginPending = false
+/** The user information of the newest login, while it is on its way. */
+let awaitedLogin: Promise<void> | null = null
 let following = false
 
 /** The three events of one user and what each does. */
@@ -95,17 +96,14 @@ function subscribe(client: IoClient, id: UserId | null) {
 
 /** Keeps the subscriptions of the held connection on the user the store knows now. */
 function follow() {
-  if (Socket.client) subscribe(Socket.client, loginPending ? null : currentUserId())
+  if (Socket.client) subscribe(Socket.client, awaitedLogin ? null : currentUserId())
 }
 
-function followLogins() {
+function followUsers() {
   if (following) return
   following = true
   appStore().subscribe(({ type }) => {
-    if (type === 'SET_TOKEN') loginPending = true
-    else if (type === 'SET_USERINFO') loginPending = false
-    else if (type !== 'CLEAR_USER') return
-    follow()
+    if (type === 'SET_USERINFO' || type === 'CLEAR_USER') follow()
   })
 }
 
@@ -122,7 +120,7 @@ export const Socket = {
   /** Replaces the held connection by a new one. */
   connect(): Promise<IoClient> {
     this.close()
-    followLogins()
+    followUsers()
     const client = io(socketIO.url, { query: {}, transports, tryAllTransports, timeout: ATTEMPT_TIMEOUT })
     this.client = client
     client.on('connect', () => {
@@ -131,6 +129,25 @@ export const Socket = {
     })
     client.on('connect_error', (error) => this.broadcast('error', error))
     return Promise.resolve(client)
+  },
+
+  /**
+   * A login has started loading its user information: until that request ends no user counts
+   * as known. A failed request leaves the store's user as it was, and that user is followed
+   * then; only the newest login counts.
+   */
+  awaitLoginUser(loading: PromiseLike<unknown>) {
+    const login = Promise.resolve(loading).then(
+      () => undefined,
+      () => undefined,
+    )
+    awaitedLogin = login
+    follow()
+    void login.then(() => {
+      if (awaitedLogin !== login) return
+      awaitedLogin = null
+      follow()
+    })
   },
 
   /** Stores the message as pending, then emits it; the delivery answer comes as an event. */

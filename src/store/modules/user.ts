@@ -76,7 +76,10 @@ const user: Module<UserState, RootState> = {
         Socket.connect().catch(() => console.log('客服连接失败'))
         put(TOKEN_KEY, `rui=${token}`, LOGIN_SECONDS)
         state.token = get<string>(TOKEN_KEY)
-        this.dispatch('userInfo').then(
+        const loading = this.dispatch('userInfo')
+        // The socket waits for this login's user; after a failure it follows the user held.
+        Socket.awaitLoginUser(loading)
+        loading.then(
           (reply?: { res: UserInfo }) => {
             if (reply) this.dispatch('loginChat', reply.res)
           },
