@@ -5,7 +5,7 @@
  * Nothing here logs a token, a phone number or a user record: only labels.
  */
 import type { Module, Store } from 'vuex'
-import { get, put, remove } from '@/common/cache'
+import { get, isExpired, peek, put, remove } from '@/common/cache'
 import { CHAT_ACCESS_TOKEN_KEY, CHAT_REFRESH_TOKEN_KEY, MEMBER_INFO_KEY, TOKEN_KEY, USER_INFO_KEY } from '@/common/storageKeys'
 import {
   alipayLogin,
@@ -38,10 +38,20 @@ function storedRecord<T>(key: string): T | Record<string, never> {
   return value || {}
 }
 
+/**
+ * The customer-service access token of an earlier run. One that has expired stays held while
+ * its refresh token is still good: the first call then renews it, where without a token it
+ * would go out unsigned and never renew.
+ */
+function storedChatToken(): string | false {
+  if (isExpired(CHAT_REFRESH_TOKEN_KEY)) return get<string>(CHAT_ACCESS_TOKEN_KEY)
+  return peek<string>(CHAT_ACCESS_TOKEN_KEY)
+}
+
 function initialState(): UserState {
   return {
     token: get<string>(TOKEN_KEY),
-    chatToken: get<string>(CHAT_ACCESS_TOKEN_KEY),
+    chatToken: storedChatToken(),
     info: storedRecord<UserInfo>(USER_INFO_KEY),
     memberInfo: storedRecord<MemberInfo>(MEMBER_INFO_KEY),
     toLogInState: 0,
