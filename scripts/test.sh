@@ -14,9 +14,11 @@ npm run --silent test:unit
 step "web build"
 npm run --silent build:h5
 node scripts/check-no-outside-hosts.mjs dist/build/h5
+step "web first load"
+npm run --silent size:h5
 step "mini-program build"
 npm run --silent build:mp-weixin
-step "mini-program package sizes"
+step "mini-program packages: references and sizes"
 npm run --silent size:mp-weixin
 step "app build"
 npm run --silent build:app
