@@ -26,9 +26,9 @@ const TYPES: Record<string, string> = {
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf'])
 
 /** The build names what it emits under assets/ after its content (`name-Hash8.ext`, `name.Hash8.ext`). */
-export const HASHED_ASSET = /^\/assets\/(?:[^/]+\/)*[^/]+[.-][\w-]{8}\.[a-z0-9]+$/i
+const HASHED_ASSET = /^\/assets\/(?:[^/]+\/)*[^/]+[.-][\w-]{8}\.[a-z0-9]+$/i
 
-export const IMMUTABLE = 'public, max-age=31536000, immutable'
+const IMMUTABLE = 'public, max-age=31536000, immutable'
 
 /** Whether the Accept-Encoding header lets the answer be gzip (`gzip` or `*`, without q=0). */
 export function acceptsGzip(header: string | string[] | undefined): boolean {
