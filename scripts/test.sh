@@ -16,6 +16,8 @@ npm run --silent test:unit
 step "web build"
 npm run --silent build:h5
 node scripts/check-no-outside-hosts.mjs dist/build/h5
+step "web first load"
+npm run --silent size:h5
 step "mini-program build"
 # Rollup reports chunks that import each other only as a warning; here it fails the build.
 mp_log=$(mktemp)
@@ -25,7 +27,7 @@ if grep -qi 'circular chunk' "$mp_log"; then
   echo 'the mini-program build has circular chunks (see above)' >&2
   exit 1
 fi
-step "mini-program package sizes"
+step "mini-program packages: references and sizes"
 npm run --silent size:mp-weixin
 step "app build"
 npm run --silent build:app
