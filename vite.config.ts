@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import uniPlugin from '@dcloudio/vite-plugin-uni'
 import { assertReleaseSettings } from './config/settings'
+import { inlineFonts } from './scripts/inline-fonts'
 
 // uview-plus points its icon font at an outside CDN; the app ships the copy that
 // comes inside the package instead, so no font is fetched from another host.
@@ -58,7 +59,7 @@ const uni = (uniPlugin as unknown as { default?: typeof uniPlugin }).default ?? 
 export default defineConfig(({ mode }) => {
   if (mode === 'production') assertReleaseSettings({ ...process.env, ...loadEnv(mode, process.cwd(), 'VITE_') })
   return {
-    plugins: [localIconFont(), socketGlobalForMiniProgram(), uni(), noKitCdnPictures()],
+    plugins: [localIconFont(), inlineFonts(), socketGlobalForMiniProgram(), uni(), noKitCdnPictures()],
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
   }
