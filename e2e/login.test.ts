@@ -6,16 +6,21 @@ import { keepLastScreen, platformPort } from './journey'
 const platform = `http://127.0.0.1:${platformPort}`
 const USER = { phone: '13800138000', password: 'ruirui123' }
 
-async function control(path: string, body?: unknown): Promise<Response> {
-  return fetch(`${platform}/__control/${path}`, {
-    method: body === undefined && path !== 'reset' ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-}
+const resetStandIn = () => fetch(`${platform}/__control/reset`, { method: 'POST' })
 
-const seen = async (path: string) =>
-  ((await (await control('seen')).json()) as SeenRequest[]).filter((request) => request.path === `/client${path}`)
+/** The next request to this path answers with the failure. */
+const failNext = (path: string, failure: unknown) =>
+  fetch(`${platform}/__control/next`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path, failure }),
+  })
+
+/** What the stand-in received at one path since the journey began. */
+async function seen(path: string): Promise<SeenRequest[]> {
+  const all = (await (await fetch(`${platform}/__control/seen`)).json()) as SeenRequest[]
+  return all.filter((request) => request.path === `/client${path}`)
+}
 
 /** The login value the app's store holds (the web build exposes no `uni` or store global). */
 const storeToken = (page: Page) =>
@@ -66,7 +71,7 @@ async function expectSignedInOnHome(page: Page) {
 }
 
 test.beforeEach(async () => {
-  await control('reset')
+  await resetStandIn()
 })
 test.afterEach(async ({ page }, testInfo) => keepLastScreen(page, testInfo))
 
@@ -155,8 +160,8 @@ test('an expired login on a later request opens the login page once', async ({ p
   await page.waitForLoadState('networkidle')
 
   // Back in the foreground the app asks for its feature switches and areas; both answers say the login expired.
-  await control('next', { path: '/client/recharge/getRuiRechage', failure: { kind: 'expired' } })
-  await control('next', { path: '/client/index/getArea', failure: { kind: 'expired' } })
+  await failNext('/client/recharge/getRuiRechage', { kind: 'expired' })
+  await failNext('/client/index/getArea', { kind: 'expired' })
   await page.evaluate(() => {
     const become = (state: DocumentVisibilityState) => {
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
