@@ -151,6 +151,31 @@ describe('the login detour', () => {
     expect(kit.storage.peek('invalid_page')).toEqual({ path: GOODS, fullPath: `${GOODS}?g_id=1` })
   })
 
+  it.each([
+    ['the login page', ['/pages/login/login']],
+    ['registration above the login page', ['/pages/login/login', '/pages/login/register']],
+    ['a second login page above registration', ['/pages/login/login', '/pages/login/register', '/pages/login/login']],
+  ])('after a login on %s it closes every sign-in page, down to the asker', async (_, signInPages) => {
+    kit.pages.open(`${GOODS}?g_id=1`)
+    pageToLogin()
+    await settled()
+    for (const route of signInPages.slice(1)) pagePush(route)
+    nextLogin()
+    await settled()
+    expect(kit.pages.paths()).toEqual([HOME, 'pages/subPackages/goods/goodsInfo'])
+    expect(kit.storage.has('invalid_page')).toBe(false)
+  })
+
+  it('with a kept page but nothing beneath the sign-in pages (the web app reloaded there) it opens the home tab', async () => {
+    uni.setStorageSync('invalid_page', { path: GOODS, fullPath: GOODS })
+    uni.reLaunch({ url: '/pages/login/login' })
+    pagePush('/pages/login/register')
+    nextLogin()
+    await settled()
+    expect(kit.pages.paths()).toEqual([HOME])
+    expect(kit.storage.has('invalid_page')).toBe(false)
+  })
+
   it('without a kept page switches to the home tab after the login', () => {
     kit.pages.open('/pages/login/login')
     nextLogin()

@@ -110,19 +110,30 @@ export function isFirsePage(): boolean {
   return getCurrentPages().length === 1
 }
 
-/** Set while a login page is being pushed, so that replies arriving together open it once. */
-let loginOpening = false
+/**
+ * The last login page pushed: over which page, and when. The web build loads a page's code
+ * only after the navigation has reported success, so for a moment the asking page is still on
+ * top; replies that arrive together in that moment must not push a second login page.
+ */
+let loginPush: { over: string; at: number } | null = null
+const LOGIN_LANDING_MS = 1500
 
 export function pageToLogin(): void {
   const info = pageToInfo()
   // The login pages never replace the page that is waiting for the login.
   if (!info.path.includes('/pages/login')) uni.setStorageSync(INVALID_PAGE_KEY, info)
-  if (info.path === LOGIN || loginOpening) return
-  loginOpening = true
+  if (info.path === LOGIN) return
+  const landing = loginPush !== null && loginPush.over === info.fullPath && Date.now() - loginPush.at < LOGIN_LANDING_MS
+  if (landing) return
+  loginPush = { over: info.fullPath, at: Date.now() }
   uni.navigateTo({
     url: LOGIN,
-    complete: () => {
-      loginOpening = false
+    success: () => {
+      // Where the login page is on top at once, nothing is left to wait for.
+      if (pageToInfo().path === LOGIN) loginPush = null
+    },
+    fail: () => {
+      loginPush = null
     },
   })
 }
@@ -142,14 +153,25 @@ export function pageToMy(): void {
   pagePush({ path: MY, mode: 'switchTab' })
 }
 
-/** After a successful login: back to the page that asked for it (it lies right under the login page), else home. */
+/** Every page of the sign-in flow (login, registration, resets) lies under this path. */
+const LOGIN_PAGES = '/pages/login/'
+
+/**
+ * After a successful login: back to the page that asked for it, else home. Registration and
+ * phone binding sit on top of the login page, so every sign-in page above the asker goes.
+ */
 export function nextLogin(): void {
-  if (uni.getStorageSync(INVALID_PAGE_KEY)) {
-    pageBack()
-    uni.removeStorageSync(INVALID_PAGE_KEY)
-  } else {
+  if (!uni.getStorageSync(INVALID_PAGE_KEY)) {
     pageToHome()
+    return
   }
+  const pages = getCurrentPages()
+  let above = 0
+  while (above < pages.length && `/${pages[pages.length - 1 - above].route ?? ''}`.startsWith(LOGIN_PAGES)) above += 1
+  uni.removeStorageSync(INVALID_PAGE_KEY)
+  // Nothing lies beneath the sign-in pages when the web app was reloaded on one of them.
+  if (above >= pages.length) pageToHome()
+  else pageBack({ delta: Math.max(1, above) })
 }
 
 export const Router = defineComponent({
