@@ -304,6 +304,8 @@ describe('goods page of a live room', () => {
     await refuseNext('/goods/infoGoods', '商品不存在或已下架')
     const { wrapper, disabled } = await open({ goods: undefined, query: 'id=999' })
     await vi.waitFor(() => expect(kit.ui.toasts).toEqual([{ title: '商品不存在或已下架', icon: 'error' }]))
+    await flushPromises()
+    expect(wrapper.find('[data-test="goods-loading"]').exists()).toBe(false)
     expect(wrapper.find('[data-test="goods-title"]').exists()).toBe(false)
     expect(wrapper.get('[data-test="goods-detail-none"]').text()).toBe('暂无详情')
     expect([disabled('spec-sheet-cart'), disabled('spec-sheet-buy')]).toEqual(['true', 'true'])
