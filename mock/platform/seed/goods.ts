@@ -181,7 +181,9 @@ export const GOODS: CatalogueGoods[] = [
       `<p>传统手工桃酥，酥松掉渣，甜而不腻。</p><script>window.__descriptionScriptRan = true</script>` +
       `<p><img src="${db.picHost}static/goods/g104_info1.png" style="width:100%"/></p>` +
       `<p>每一块都由老师傅手工压制，<b>现烤现发</b>。</p>` +
-      `<img src="/no-such-picture.png" onerror="window.__descriptionOnerrorRan = true">`,
+      // The picture loads, so a copied onload would run as surely as the onerror would on a broken one.
+      `<img src="${db.picHost}static/goods/g104_info2.png" style="width:100%" ` +
+      `onerror="window.__descriptionEventRan = true" onload="window.__descriptionEventRan = true">`,
     cid: 112,
     kind: 'cash',
     price: 39.9,
