@@ -19,3 +19,73 @@ export async function openRoute(page: Page, route: string): Promise<void> {
   await page.goto(`/#${route}`)
   await page.locator('uni-page-body').first().waitFor()
 }
+
+export const platformUrl = `http://127.0.0.1:${defaultPorts.platform}`
+
+/** Everyone signs in as this user of the stand-in. */
+export const USER = { phone: '13800138000', password: 'ruirui123' }
+
+/**
+ * Signs the journey in before the app loads: a password login at the stand-in, and the token
+ * where the user module reads it at start ("rui=" and the token, with its expiry beside it).
+ */
+export async function signIn(page: Page, user = USER): Promise<string> {
+  const reply = await fetch(`${platformUrl}/client/auth/passwordLogin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(user).toString(),
+  })
+  const { err, msg, res } = (await reply.json()) as { err: number; msg: string; res: { token: string } }
+  if (err !== 0 || msg) throw new Error(`sign-in at the stand-in failed: ${msg}`)
+  await page.addInitScript((token) => {
+    localStorage.setItem('token', `rui=${token}`)
+    localStorage.setItem('token_cache', String(Math.floor(Date.now() / 1000) + 86400))
+  }, res.token)
+  return res.token
+}
+
+/** Brings the platform stand-in back to its seed, so journeys do not see each other's carts and orders. */
+export async function resetPlatform(): Promise<void> {
+  await fetch(`${platformUrl}/__control/reset`, { method: 'POST' })
+}
+
+/** A request to the stand-in as the signed-in user, for checking what it now holds. */
+export async function asUser<T>(token: string, path: string): Promise<T> {
+  const reply = await fetch(`${platformUrl}/client${path}`, { headers: { cookie: `rui=${token}` } })
+  return ((await reply.json()) as { res: T }).res
+}
+
+/**
+ * Opens the goods page as a goods card does: the app's store fetches the goods first, and the
+ * page opens only when that succeeded, with `type` "integral" for points goods.
+ */
+export async function openGoods(page: Page, goodsId: number, type: 'integral' | null = null): Promise<void> {
+  if (!(await page.locator('uni-page-body').count())) {
+    await page.goto('/')
+    await page.locator('uni-page-body').first().waitFor()
+  }
+  await page.evaluate(
+    async ({ goodsId, type }) => {
+      type Store = { dispatch(name: string, payload: unknown): Promise<unknown> }
+      const app = (
+        document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $store: Store } } } }
+      ).__vue_app__
+      await app.config.globalProperties.$store.dispatch('getGoodsInfo', { g_id: goodsId })
+      // The web build keeps no `uni` global: the hash router opens the route as a navigation would.
+      location.hash = `#/pages/subPackages/goods/goodsInfo?type=${type}`
+    },
+    { goodsId, type },
+  )
+  await page.locator('[data-test="goods-base-info"]').waitFor()
+}
+
+/** The current store getter of the app, read in the page. */
+export async function getter<T>(page: Page, name: string): Promise<T> {
+  return page.evaluate((name) => {
+    type Store = { getters: Record<string, unknown> }
+    const app = (
+      document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $store: Store } } } }
+    ).__vue_app__
+    return JSON.parse(JSON.stringify(app.config.globalProperties.$store.getters[name])) as T
+  }, name)
+}

@@ -5,6 +5,7 @@
  */
 import { createDevice } from './device'
 import { createEvents } from './events'
+import { createMedia } from './media'
 import { createNet } from './net'
 import { createPages } from './pages'
 import { createPlatform } from './platform'
@@ -21,6 +22,7 @@ function createKit() {
   const net = createNet()
   const platform = createPlatform()
   const socket = createSocket()
+  const media = createMedia()
 
   const uni = {
     ...storage.api,
@@ -31,6 +33,7 @@ function createKit() {
     ...net.api,
     ...platform.api,
     ...socket.api,
+    ...media.api,
   }
 
   return {
@@ -43,6 +46,7 @@ function createKit() {
     net,
     platform,
     socket,
+    media,
     install(target: Record<string, unknown> = globalThis as unknown as Record<string, unknown>) {
       target.uni = uni
       target.getCurrentPages = () => pages.getCurrentPages()
@@ -60,6 +64,7 @@ function createKit() {
       net.reset()
       platform.reset()
       socket.reset()
+      media.reset()
     },
   }
 }

@@ -34,6 +34,8 @@ export interface CatalogueGoods {
   last_time?: string
   /** Variant keys that are sold out. */
   soldOut?: string[]
+  /** A description of its own instead of the title with two pictures. */
+  info?: (db: Db) => string
 }
 
 /** The store that sells the online goods. */
@@ -174,6 +176,14 @@ export const GOODS: CatalogueGoods[] = [
   {
     g_id: 104,
     title: '传统手工桃酥 礼盒装 1kg',
+    // Pasted from a merchant's own page, markup and all: the app shows the text and runs nothing.
+    info: (db) =>
+      `<p>传统手工桃酥，酥松掉渣，甜而不腻。</p><script>window.__descriptionScriptRan = true</script>` +
+      `<p><img src="${db.picHost}static/goods/g104_info1.png" style="width:100%"/></p>` +
+      `<p>每一块都由老师傅手工压制，<b>现烤现发</b>。</p>` +
+      // The picture loads, so a copied onload would run as surely as the onerror would on a broken one.
+      `<img src="${db.picHost}static/goods/g104_info2.png" style="width:100%" ` +
+      `onerror="window.__descriptionEventRan = true" onload="window.__descriptionEventRan = true">`,
     cid: 112,
     kind: 'cash',
     price: 39.9,
@@ -535,7 +545,8 @@ export function goodsDetail(db: Db, g: CatalogueGoods): GoodsInfo {
     s_id: MALL_STORE_ID,
     title: g.title,
     logo: picture(db, `goods/g${g.g_id}`),
-    pics: [1, 2, 3].map((n) => picture(db, `goods/g${g.g_id}_pic${n}`)),
+    // With the logo first, the goods page shows three pictures.
+    pics: [1, 2].map((n) => picture(db, `goods/g${g.g_id}_pic${n}`)),
     video: g.video ? `${db.picHost}static/video/g${g.g_id}.mp4` : '',
     ...priceRange(db, g),
     market: g.market,
@@ -544,7 +555,9 @@ export function goodsDetail(db: Db, g: CatalogueGoods): GoodsInfo {
     ...(g.share ? { share_rui: g.share.share_rui } : {}),
     num: g.num,
     parameter: g.params.map(([name, value]) => ({ name, value })),
-    info: `<p>${g.title}</p><p><img src="${picture(db, `goods/g${g.g_id}_info1`)}" style="width:100%"/></p><p><img src="${picture(db, `goods/g${g.g_id}_info2`)}" style="width:100%"/></p>`,
+    info:
+      g.info?.(db) ??
+      `<p>${g.title}</p><p><img src="${picture(db, `goods/g${g.g_id}_info1`)}" style="width:100%"/></p><p><img src="${picture(db, `goods/g${g.g_id}_info2`)}" style="width:100%"/></p>`,
     specsArr,
     is_single: g.groups.length === 0 ? 1 : 0,
     goodsSpecs: specs,

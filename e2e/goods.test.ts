@@ -1,0 +1,115 @@
+import { expect, test, type Page } from '@playwright/test'
+import { asUser, getter, keepLastScreen, openGoods, openRoute, resetPlatform, signIn } from './journey'
+
+test.afterEach(async ({ page }, testInfo) => keepLastScreen(page, testInfo))
+test.beforeEach(async () => resetPlatform())
+
+const sheet = (page: Page) => page.locator('[data-test="spec-sheet"]')
+const chip = (page: Page, text: string) => sheet(page).locator(`[data-test="spec-chip-${text}"]`)
+
+async function openSheet(page: Page) {
+  await page.locator('[data-test="goods-menu-buy"], [data-test="goods-menu-exchange"]').first().click()
+  // Risen all the way, so the buttons are where a finger would tap them.
+  await expect(sheet(page)).toBeInViewport({ ratio: 1 })
+}
+
+test('a mall goods: video first, pictures counted, a flavour added to the cart, then bought', async ({ page }) => {
+  const token = await signIn(page)
+  await openGoods(page, 101)
+
+  await expect(page.locator('[data-test="goods-title"]')).toHaveText('重庆老火锅底料 牛油麻辣 500g')
+  const slides = page.locator('[data-test="goods-swiper"] uni-swiper-item')
+  await expect(slides.first().locator('uni-video')).toHaveCount(1)
+  await expect(slides.nth(1).locator('[data-test="goods-swiper-count"]')).toHaveText('1/3')
+  await expect(page.locator('[data-test="goods-swiper-count"]')).toHaveText(['1/3', '2/3', '3/3'])
+  await expect(page.locator('[data-test="goods-price"]')).toHaveText('¥29.9')
+  await expect(page.locator('[data-test="goods-sold"]')).toHaveText('已售2316件')
+
+  await openSheet(page)
+  await expect(sheet(page).locator('[data-test="spec-sheet-buy"]')).toHaveAttribute('data-disabled', 'true')
+  await chip(page, '特辣').click()
+  await expect(sheet(page).locator('[data-test="spec-sheet-chosen"]')).toHaveText('规格信息:特辣')
+  await expect(sheet(page).locator('[data-test="spec-sheet-stock"]')).toHaveText('库存 200 件')
+  await sheet(page).locator('[data-test="spec-sheet-cart"]').click()
+  await expect(page.getByText('添加成功,在购物车等亲～')).toBeVisible()
+
+  const cart = await asUser<{ normal: { g_id: number; specs: string; amount: number }[] }>(token, '/cart/listCart')
+  expect(cart.normal).toContainEqual(expect.objectContaining({ g_id: 101, specs: '特辣', amount: 1 }))
+
+  // The sheet stays open with the choice, so buying now takes the same flavour.
+  await sheet(page).locator('[data-test="spec-sheet-buy"]').click()
+  await expect(page).toHaveURL(/#\/pages\/subPackages\/goods\/confirmOrder$/)
+  const order = await getter<{ address: { id: number }; goods: { g_id: number; specs: string }[] }>(page, 'payOrderDetails')
+  expect(order.address.id).toBe(3001)
+  expect(order.goods[0]).toMatchObject({ g_id: 101, specs: '特辣' })
+})
+
+test('an unchosen group is named, and a sold-out combination greys both buttons', async ({ page }) => {
+  await signIn(page)
+  await openGoods(page, 105)
+  await openSheet(page)
+
+  await chip(page, '曜石黑').click()
+  await sheet(page).locator('[data-test="spec-sheet-cart"]').click()
+  await expect(page.getByText('请选择 尺寸')).toBeVisible()
+
+  await chip(page, '30cm').click()
+  await expect(sheet(page).locator('[data-test="spec-sheet-stock"]')).toHaveText('库存 0 件')
+  for (const button of ['spec-sheet-cart', 'spec-sheet-buy']) {
+    await expect(sheet(page).locator(`[data-test="${button}"]`)).toHaveAttribute('data-disabled', 'true')
+  }
+  await sheet(page).locator('[data-test="spec-sheet-buy"]').click()
+  await expect(page).toHaveURL(/goodsInfo/)
+})
+
+test('a points goods shows its points and offers the exchange, not the cart', async ({ page }) => {
+  await signIn(page)
+  await openGoods(page, 202, 'integral')
+
+  await expect(page.locator('[data-test="goods-price"]')).toHaveText('300积分')
+  await expect(page.locator('[data-test="goods-sold"]')).toHaveText('已兑1806件')
+  await expect(page.locator('[data-test="goods-menu-cart"]')).toHaveCount(0)
+  await openSheet(page)
+  await expect(sheet(page).locator('[data-test="spec-sheet-price"]')).toHaveText('300积分')
+  await expect(sheet(page).locator('[data-test="spec-sheet-cart"]')).toHaveCount(0)
+  await expect(sheet(page).locator('[data-test="spec-sheet-buy"]')).toHaveText('立即兑换')
+  await expect(sheet(page).locator('[data-test="spec-sheet-buy"]')).toHaveAttribute('data-disabled', 'false')
+})
+
+test('signed out, buy now goes to the login page and back to the same goods', async ({ page }) => {
+  await openGoods(page, 104)
+  await openSheet(page)
+  await sheet(page).locator('[data-test="spec-sheet-buy"]').click()
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+  await page.goBack()
+  await expect(page).toHaveURL(/goodsInfo/)
+  await expect(page.locator('[data-test="goods-title"]')).toHaveText('传统手工桃酥 礼盒装 1kg')
+})
+
+test('a description with a script and an event attribute shows its text and runs nothing', async ({ page }) => {
+  await openGoods(page, 104)
+  const detail = page.locator('[data-test="goods-detail"]')
+  await detail.scrollIntoViewIfNeeded()
+  await expect(detail.getByText('传统手工桃酥，酥松掉渣，甜而不腻。')).toBeVisible()
+  await expect(detail.getByText('现烤现发')).toBeVisible()
+  await expect(detail.getByText('-已经到底啦-')).toBeVisible()
+  await page.waitForTimeout(500)
+  const ran = await page.evaluate(() => {
+    const flags = window as unknown as Record<string, unknown>
+    return [flags.__descriptionScriptRan, flags.__descriptionEventRan]
+  })
+  expect(ran).toEqual([undefined, undefined])
+  await expect(detail.locator('script, [onerror], [onload]')).toHaveCount(0)
+  await expect(detail.locator('img')).toHaveCount(2)
+})
+
+test('a live-room goods opened by id loads itself and orders as a live order', async ({ page }) => {
+  await signIn(page)
+  await openRoute(page, '/pages/subPackages/goods/goodsInfo?id=102&type=integral')
+  await expect(page.locator('[data-test="goods-title"]')).toHaveText('四川农家手工腊肠 500g')
+  await expect(page.locator('[data-test="goods-price"]')).toHaveText('¥45')
+  await openSheet(page)
+  await sheet(page).locator('[data-test="spec-sheet-buy"]').click()
+  await expect(page).toHaveURL(/confirmOrder$/)
+  expect(await page.evaluate(() => localStorage.getItem('is_live'))).toBe(JSON.stringify({ type: 'number', data: 1 }))
+})
