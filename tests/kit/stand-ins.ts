@@ -20,3 +20,21 @@ export async function seenRequests(): Promise<SeenRequest[]> {
   const reply = await fetch(`${standIns().platform.url}/__control/seen`)
   return (await reply.json()) as SeenRequest[]
 }
+
+/** The next request to this platform path waits until `release` answers it normally. */
+export const holdNext = (path: string): Promise<void> => failNext(path, { kind: 'hold' })
+
+/** How many requests to the path are waiting to be released. */
+export async function heldAt(path: string): Promise<number> {
+  const reply = await fetch(`${standIns().platform.url}/__control/held?path=${encodeURIComponent(path)}`)
+  return ((await reply.json()) as { held: number }).held
+}
+
+/** Answers the oldest held request to the path. */
+export async function release(path: string): Promise<void> {
+  await fetch(`${standIns().platform.url}/__control/release`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path }),
+  })
+}
