@@ -83,7 +83,8 @@ export async function startPlatform(options: { port: number; picHost: string }):
   // The areas register their seeds when their route files load, so the first database comes after them.
   const areas = await loadAreas()
   let db = createDb(options.picHost)
-  const failures = new Map<string, Failure[]>()
+  /** Steered replies per path, in order; one with `match` waits for a request carrying those fields. */
+  const failures = new Map<string, { failure: Failure; match?: Record<string, string> }[]>()
   const seen: SeenRequest[] = []
   /** Held requests per path, oldest first: each goes on when released. */
   const held = new Map<string, (() => void)[]>()
@@ -102,8 +103,12 @@ export async function startPlatform(options: { port: number; picHost: string }):
     return { json: { ok: true } }
   })
   router.post('/__control/next', (ctx) => {
-    const { path, failure } = JSON.parse(ctx.rawBody.toString('utf8')) as { path: string; failure: Failure }
-    failures.set(path, [...(failures.get(path) ?? []), failure])
+    const { path, failure, match } = JSON.parse(ctx.rawBody.toString('utf8')) as {
+      path: string
+      failure: Failure
+      match?: Record<string, string>
+    }
+    failures.set(path, [...(failures.get(path) ?? []), { failure, match }])
     return { json: { ok: true } }
   })
   router.get('/__control/seen', () => ({ json: seen }))
@@ -126,7 +131,9 @@ export async function startPlatform(options: { port: number; picHost: string }):
       contentType: String(ctx.headers['content-type'] ?? ''),
       cookie: ctx.headers.cookie ?? null,
     })
-    const failure = failures.get(ctx.path)?.shift()
+    const steered = failures.get(ctx.path) ?? []
+    const at = steered.findIndex(({ match }) => Object.entries(match ?? {}).every(([key, value]) => ctx.body[key] === value))
+    const failure = at < 0 ? undefined : steered.splice(at, 1)[0].failure
     if (failure?.kind === 'hold') {
       return new Promise<void>((resolve) => held.set(ctx.path, [...(held.get(ctx.path) ?? []), resolve]))
     }
