@@ -1,3 +1,4 @@
+import { nextTick } from 'vue'
 import { kit } from '~kit'
 import { mountPage, type MountedPage } from '~kit/page'
 import { failNext, heldAt, holdNext, release, seenRequests } from '~kit/stand-ins'
@@ -281,6 +282,23 @@ describe('suggestions', () => {
     page.vm.keyword = ''
     await page.vm.onInput('')
     expect((await seenRequests()).filter((seen) => seen.path === SUGGEST)).toHaveLength(2)
+  })
+
+  it('a reply that arrives after the box was emptied clears the suggestions and the rows, so the history shows', async () => {
+    store.commit('SET_LOCAL_GOOD_SEARCH_KEY', '洗衣')
+    const page = await openSearch()
+    await search(page.vm, '重庆')
+    await holdNext(SUGGEST)
+    page.vm.keyword = '重庆小'
+    const typed = page.vm.onInput('重庆小')
+    await vi.waitFor(async () => expect(await heldAt(SUGGEST)).toBe(1))
+    page.vm.keyword = ''
+    await page.vm.onInput('')
+    await release(SUGGEST)
+    await typed
+    await nextTick()
+    expect([page.vm.fuzzyList, page.vm.rows]).toEqual([[], []])
+    expect(page.wrapper.findAll('[data-test="search-history-chip"]').map((chip) => chip.text())).toEqual(['洗衣', '重庆'])
   })
 
   it('picking one searches its whole text, keeps it in the history and closes the suggestions', async () => {
