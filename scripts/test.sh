@@ -9,14 +9,25 @@ step lint
 npm run --silent lint
 step typecheck
 npm run --silent typecheck
+step "import circles"
+npm run --silent check:circles
 step unit tests
 npm run --silent test:unit
 step "web build"
 npm run --silent build:h5
 node scripts/check-no-outside-hosts.mjs dist/build/h5
+step "web first load"
+npm run --silent size:h5
 step "mini-program build"
-npm run --silent build:mp-weixin
-step "mini-program package sizes"
+# Rollup reports chunks that import each other only as a warning; here it fails the build.
+mp_log=$(mktemp)
+trap 'rm -f "$mp_log"' EXIT
+npm run --silent build:mp-weixin 2>&1 | tee "$mp_log"
+if grep -qi 'circular chunk' "$mp_log"; then
+  echo 'the mini-program build has circular chunks (see above)' >&2
+  exit 1
+fi
+step "mini-program packages: references and sizes"
 npm run --silent size:mp-weixin
 step "app build"
 npm run --silent build:app

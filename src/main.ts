@@ -1,14 +1,14 @@
 import { createSSRApp } from 'vue'
-import uviewPlus from 'uview-plus'
 import App from './App.vue'
 import store from './store'
 import installFilters from './filters'
+import { installControls } from './common/controls'
 import { iconFontUrl } from './common/icon-font'
 
 export function createApp() {
   const app = createSSRApp(App)
   app.use(store)
-  app.use(uviewPlus, () => ({ options: { config: { iconUrl: iconFontUrl } } }))
+  installControls(app, { iconUrl: iconFontUrl })
   installFilters(app)
   return { app }
 }

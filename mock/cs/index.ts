@@ -99,7 +99,13 @@ function asId(value: unknown): number | null {
 
 const token = (prefix: string) => `${prefix}${randomBytes(12).toString('hex')}`
 
-export async function startCs(options: { port: number }): Promise<Running> {
+export interface CsOptions {
+  port: number
+  /** The Socket.IO transports it accepts; ['polling'] stands for a server or proxy without WebSockets. */
+  transports?: ('websocket' | 'polling')[]
+}
+
+export async function startCs(options: CsOptions): Promise<Running> {
   let state = freshState()
   const router = new Router()
   let base = ''
@@ -301,7 +307,10 @@ export async function startCs(options: { port: number }): Promise<Running> {
   base = running.url
 
   // ---- the socket ----
-  const io = new IoServer(running.server, { cors: { origin: true, credentials: true }, transports: ['websocket', 'polling'] })
+  const io = new IoServer(running.server, {
+    cors: { origin: true, credentials: true },
+    transports: options.transports ?? ['websocket', 'polling'],
+  })
   const im = io.of('/im')
   im.on('connection', (socket) => {
     socket.on('msg@container', (payload: unknown) => {

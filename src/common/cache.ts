@@ -52,6 +52,12 @@ export function get<T = unknown>(key: string, fallback?: T): T | false {
   return fallback as T
 }
 
+/** The stored value whatever its expiry, without removing anything; false when nothing is stored. */
+export function peek<T = unknown>(key: string): T | false {
+  const value = uni.getStorageSync(key) as unknown
+  return isEmpty(value) ? false : (value as T)
+}
+
 export function remove(key: string): void {
   uni.removeStorageSync(key)
   uni.removeStorageSync(key + EXPIRY_SUFFIX)
@@ -70,4 +76,4 @@ export function isExpired(key: string): boolean {
   return hasPassed(expiryOf(key)) || isEmpty(uni.getStorageSync(key))
 }
 
-export default { put, get, remove, clear }
+export default { put, get, peek, remove, clear }

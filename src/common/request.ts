@@ -137,7 +137,9 @@ const COOKIE_PAIR = /^([^=;\s]+)=[^;\s]*$/
  */
 function keepBrowserLogin(login: string | null): void {
   if (login && COOKIE_PAIR.test(login)) document.cookie = `${login}; path=/; SameSite=Lax`
-  else document.cookie = `${LOGIN_COOKIE}=; path=/; max-age=0`
+  // An expiry in the past as well: an engine that lets max-age=0 run until the end of the
+  // current millisecond would still send the old login with the very next request.
+  else document.cookie = `${LOGIN_COOKIE}=; path=/; max-age=0; expires=Thu, 01 Jan 1970 00:00:00 GMT`
 }
 // #endif
 

@@ -15,6 +15,7 @@ import message from './modules/message'
 import codePay from './modules/code_pay'
 import foodOrder from './modules/food_order'
 import type { RootState } from './types'
+import { holdStore } from './holder'
 
 export type * from './types'
 
@@ -66,5 +67,7 @@ export function createAppStore(): Store<RootState> {
 }
 
 export const store = createAppStore()
+// The app's own store is the one the socket, the customer-service calls and the position act on.
+holdStore(store)
 
 export default store

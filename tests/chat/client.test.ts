@@ -1,5 +1,7 @@
 import { kit } from '~kit'
-import store from '@/store'
+import store, { createAppStore } from '@/store'
+import { holdStore } from '@/store/holder'
+import { put } from '@/common/cache'
 import { csApp } from '@/common/config'
 import {
   chatLogin,
@@ -187,5 +189,57 @@ describe('customer-service token refresh', () => {
       '/app/user/login/refreshToken',
       '/app/user/session/info',
     ])
+  })
+})
+
+describe('after a restart', () => {
+  /** What the last run stored: a real pair of tokens of the stand-in, the access one expired since. */
+  async function storedFromLastRun(refreshExpired: boolean) {
+    const tokens = await csSignIn(1001)
+    put('chat_access_token', tokens.accessToken, tokens.expiresIn)
+    put('chat_refresh_token', tokens.refreshToken, tokens.refreshExpiresIn)
+    expireLocally('chat_access_token')
+    await csExpire('access')
+    if (refreshExpired) {
+      expireLocally('chat_refresh_token')
+      await csExpire('refresh')
+    }
+    return tokens
+  }
+
+  /** The app starts again: a store built from storage is the one the calls act on. */
+  function restart() {
+    const restarted = createAppStore()
+    holdStore(restarted)
+    return restarted
+  }
+
+  afterEach(() => holdStore(store))
+
+  it('renews an access token that expired while the app was closed, and sends the call with the new one', async () => {
+    const old = await storedFromLastRun(false)
+    const restarted = restart()
+
+    await expect(getChatInfo({ uid: 9 })).resolves.toMatchObject({ nickname: '芮芮客服' })
+
+    const seen = await csSeen()
+    expect(seen.map((s) => s.path)).toEqual(['/app/user/login/refreshToken', '/app/user/session/info'])
+    expect(seen[0].body).toEqual({ refreshToken: old.refreshToken })
+    const fresh = restarted.getters.chatToken as string
+    expect(fresh).toEqual(expect.any(String))
+    expect(fresh).not.toBe(old.accessToken)
+    expect(seen[1].authorization).toBe(fresh)
+    expect(kit.storage.peek('chat_access_token')).toBe(fresh)
+  })
+
+  it('holds no token when the refresh token has expired too: the call goes out without one, and nobody is logged out', async () => {
+    await storedFromLastRun(true)
+    uni.setStorageSync('token', 'rui=tk-1')
+    const restarted = restart()
+
+    expect(restarted.getters.chatToken).toBe(false)
+    await expect(getChatInfo({ uid: 9 })).rejects.toMatchObject({ code: 1002 })
+    expect((await csSeen()).map((s) => [s.path, s.authorization])).toEqual([['/app/user/session/info', '']])
+    expect(restarted.getters.token).toBe('rui=tk-1')
   })
 })

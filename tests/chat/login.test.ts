@@ -71,4 +71,24 @@ describe('signing in through the user module', () => {
     expect(held()).toHaveLength(0)
     expect(kit.events.count('getMsg')).toBe(0)
   })
+
+  it("follows the held user after a login whose user request fails, also on the chat page's connection", async () => {
+    await failNext('/client/user/index', { kind: 'status', status: 200, body: { err: 0, msg: '', res: signedIn } })
+    store.commit('SET_TOKEN', 'tk-first')
+    await vi.waitFor(() => expect(store.getters.userInfo).toMatchObject({ id: signedIn.id }))
+
+    // The next login cannot load its user: the store keeps the one it holds.
+    const logged = vi.spyOn(console, 'log')
+    await failNext('/client/user/index', { kind: 'message', msg: '稍后再试' })
+    store.commit('SET_TOKEN', 'tk-second')
+    await vi.waitFor(() => expect(logged).toHaveBeenCalledWith('获取用户信息失败'))
+    logged.mockRestore()
+
+    // The chat page opens its own connection when it first loads.
+    await Socket.use()
+    await vi.waitFor(() => expect(Socket.client?.connected).toBe(true))
+    await csPush({ uid: signedIn.id })
+    await vi.waitFor(() => expect(held()).toHaveLength(1))
+    expect(held()[0].toId).toBe(signedIn.id)
+  })
 })

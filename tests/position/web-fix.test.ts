@@ -2,6 +2,7 @@ import { kit } from '~kit'
 import { seenRequests } from '~kit/stand-ins'
 import { wgs84ToGcj02 } from '@/kelo-core/utils/gcj02'
 import { getPositionInfo } from '@/kelo-core/utils/position'
+import store from '@/store'
 
 describe('the web build positions in WGS-84 and converts', () => {
   // Known offsets of the two systems: Tiananmen moves about 0.0062° east and 0.0014° north.
@@ -24,6 +25,7 @@ describe('the web build positions in WGS-84 and converts', () => {
     const expected = wgs84ToGcj02(106.54583, 29.56273)
     expect(kit.device.calls.getLocation).toEqual([{ type: 'wgs84' }])
     expect([position.longitude, position.latitude]).toEqual([expected.longitude, expected.latitude])
+    expect(store.getters.appPos).toEqual(position)
     const [regeo] = (await seenRequests()).filter((seen) => seen.path === '/amap/v3/geocode/regeo')
     expect(regeo.query.location).toBe(`${expected.longitude},${expected.latitude}`)
   })

@@ -243,7 +243,54 @@ describe('login requests', () => {
   })
 })
 
+/** Replies of code 1000 that carry no usable tokens. */
+const unusableTokens = [
+  ['no data', { code: 1000 }],
+  ['no record as data', { code: 1000, data: 'cs_at_1' }],
+  [
+    'tokens that are not text',
+    { code: 1000, data: { accessToken: 11, refreshToken: '', expiresIn: 7200, refreshExpiresIn: 604800 } },
+  ],
+  [
+    'lifetimes that are not numbers',
+    { code: 1000, data: { accessToken: 'cs_at_1', refreshToken: 'cs_rt_1', expiresIn: '7200', refreshExpiresIn: null } },
+  ],
+  [
+    'a lifetime of 0',
+    { code: 1000, data: { accessToken: 'cs_at_1', refreshToken: 'cs_rt_1', expiresIn: 0, refreshExpiresIn: 604800 } },
+  ],
+] as const
+
 describe('customer-service tokens', () => {
+  it.each(unusableTokens)('keeps no token from a sign-in reply with %s, and logs only a label', async (_, body) => {
+    const store = createAppStore()
+    await csFailNext('/app/user/login/autoLoginReg', { kind: 'status', status: 200, body })
+    const logged = vi.spyOn(console, 'log')
+
+    await store.dispatch('loginChat', user)
+
+    await vi.waitFor(() => expect(logged).toHaveBeenCalledWith('客服登录未返回可用的令牌'))
+    expect(logged.mock.calls).toEqual([['客服登录未返回可用的令牌']])
+    expect(store.getters.chatToken).toBe(false)
+    expect(kit.storage.keys().filter((key) => key.startsWith('chat_'))).toEqual([])
+  })
+
+  it.each(unusableTokens)('refreshChatToken fails on a reply with %s and keeps the held tokens', async (_, body) => {
+    const held = await csSignIn(1001)
+    put('chat_access_token', held.accessToken, held.expiresIn)
+    put('chat_refresh_token', held.refreshToken, held.refreshExpiresIn)
+    const store = createAppStore()
+    await csFailNext('/app/user/login/refreshToken', { kind: 'status', status: 200, body })
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+
+    await expect(store.dispatch('refreshChatToken')).rejects.toEqual({ message: '服务异常' })
+
+    expect(logged.mock.calls).toEqual([['客服令牌刷新未返回可用的令牌']])
+    expect(store.getters.chatToken).toBe(held.accessToken)
+    expect(kit.storage.peek('chat_access_token')).toBe(held.accessToken)
+    expect(kit.storage.peek('chat_refresh_token')).toBe(held.refreshToken)
+  })
+
   it('refreshChatToken renews both tokens and resolves with the new access token', async () => {
     const first = await csSignIn(1001)
     put('chat_access_token', first.accessToken, first.expiresIn)

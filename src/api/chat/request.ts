@@ -5,7 +5,7 @@
  * success). An expired access token is renewed once for all calls that find it expired:
  * they wait in a queue and go out with the new token in the order they were made.
  */
-import store from '@/store'
+import { appStore } from '@/store/holder'
 import { isExpired } from '@/common/cache'
 import { csApp } from '@/common/config'
 import { CHAT_ACCESS_TOKEN_KEY, CHAT_REFRESH_TOKEN_KEY } from '@/common/storageKeys'
@@ -26,7 +26,7 @@ let refreshing = false
 let waiting: Waiting[] = []
 
 function heldToken(): string {
-  const token: unknown = store.getters.chatToken
+  const token: unknown = appStore().getters.chatToken
   return typeof token === 'string' ? token : ''
 }
 
@@ -77,7 +77,7 @@ function send<T>(options: ChatRequestOptions, token: string): Promise<T> {
 }
 
 function signOut(): void {
-  void Promise.resolve(store.dispatch('userLogout')).catch((error: unknown) =>
+  void Promise.resolve(appStore().dispatch('userLogout')).catch((error: unknown) =>
     console.error('customer-service logout failed', error),
   )
 }
@@ -92,7 +92,7 @@ function release(token: string | null): void {
 
 function renew(): void {
   refreshing = true
-  Promise.resolve(store.dispatch('refreshChatToken')).then(
+  Promise.resolve(appStore().dispatch('refreshChatToken')).then(
     (token: unknown) => {
       if (typeof token === 'string' && token !== '') return release(token)
       console.warn('customer-service token refresh gave no token')

@@ -6,11 +6,12 @@
  * reconnections by itself).
  *
  * At a login the connection is opened before the user information has loaded, and the store
- * may still hold the user of an earlier login: from the new login token until the new user
- * information arrives, no user counts as known.
+ * may still hold the user of an earlier login: while the user information of the new login
+ * is on its way, no user counts as known. Once that request ends, either way, the user the
+ * store holds then is followed.
  */
 import { io, type ManagerOptions, type Socket as IoClient } from 'socket.io-client'
-import store from '@/store'
+import { appStore } from '@/store/holder'
 import { socketIO } from '@/common/config'
 import { firstUpperCase } from '@/kelo-core/utils'
 import type { ChatMessage } from '@/api/chat'
@@ -29,8 +30,13 @@ type UserId = number | string
 const ATTEMPT_TIMEOUT = 5000
 
 let transports: ManagerOptions['transports']
+/** Whether a transport that fails to open hands over to the next one. */
+let tryAllTransports = false
 // #ifdef H5
 transports = ['websocket', 'polling']
+// The client moves on to polling only when told to; otherwise a server or proxy that refuses
+// WebSockets gets a websocket attempt again and again, and the chat never connects.
+tryAllTransports = true
 // #endif
 // #ifdef APP-PLUS || MP-WEIXIN
 // The app and the mini program have no DOM WebSocket or XMLHttpRequest: the kit's socket is
@@ -39,7 +45,7 @@ transports = [UniWebSocket]
 // #endif
 
 function currentUserId(): UserId | null {
-  const info: unknown = store.getters.userInfo
+  const info: unknown = appStore().getters.userInfo
   const id = typeof info === 'object' && info !== null ? (info as { id?: unknown }).id : undefined
   return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '') ? (id as UserId) : null
 }
@@ -47,7 +53,7 @@ function currentUserId(): UserId | null {
 function onDelivered(iscomplete: boolean) {
   return (payload: unknown) => {
     const msg = readDeliveryAnswer(payload, 'delivery')
-    if (msg) store.commit('SET_MESSAGE_COMPLETE', { msg, iscomplete })
+    if (msg) appStore().commit('SET_MESSAGE_COMPLETE', { msg, iscomplete })
   }
 }
 
@@ -57,13 +63,13 @@ const onFail = onDelivered(false)
 function onIncoming(payload: unknown) {
   const msg = readChatMessage(payload, 'incoming')
   if (!msg) return
-  void store.dispatch('setMessageInfo', msg)
+  void appStore().dispatch('setMessageInfo', msg)
   uni.$emit('getMsg')
 }
 
 let subscribedId: UserId | null = null
-/** Between a new login token and the user information of that login. */
-let loginPending = false
+/** The user information of the newest login, while it is on its way. */
+let awaitedLogin: Promise<void> | null = null
 let following = false
 
 /** The three events of one user and what each does. */
@@ -90,17 +96,14 @@ function subscribe(client: IoClient, id: UserId | null) {
 
 /** Keeps the subscriptions of the held connection on the user the store knows now. */
 function follow() {
-  if (Socket.client) subscribe(Socket.client, loginPending ? null : currentUserId())
+  if (Socket.client) subscribe(Socket.client, awaitedLogin ? null : currentUserId())
 }
 
-function followLogins() {
+function followUsers() {
   if (following) return
   following = true
-  store.subscribe(({ type }) => {
-    if (type === 'SET_TOKEN') loginPending = true
-    else if (type === 'SET_USERINFO') loginPending = false
-    else if (type !== 'CLEAR_USER') return
-    follow()
+  appStore().subscribe(({ type }) => {
+    if (type === 'SET_USERINFO' || type === 'CLEAR_USER') follow()
   })
 }
 
@@ -117,8 +120,8 @@ export const Socket = {
   /** Replaces the held connection by a new one. */
   connect(): Promise<IoClient> {
     this.close()
-    followLogins()
-    const client = io(socketIO.url, { query: {}, transports, timeout: ATTEMPT_TIMEOUT })
+    followUsers()
+    const client = io(socketIO.url, { query: {}, transports, tryAllTransports, timeout: ATTEMPT_TIMEOUT })
     this.client = client
     client.on('connect', () => {
       this.broadcast('connect', '连接成功')
@@ -128,9 +131,28 @@ export const Socket = {
     return Promise.resolve(client)
   },
 
+  /**
+   * A login has started loading its user information: until that request ends no user counts
+   * as known. A failed request leaves the store's user as it was, and that user is followed
+   * then; only the newest login counts.
+   */
+  awaitLoginUser(loading: PromiseLike<unknown>) {
+    const login = Promise.resolve(loading).then(
+      () => undefined,
+      () => undefined,
+    )
+    awaitedLogin = login
+    follow()
+    void login.then(() => {
+      if (awaitedLogin !== login) return
+      awaitedLogin = null
+      follow()
+    })
+  },
+
   /** Stores the message as pending, then emits it; the delivery answer comes as an event. */
   send(message: ChatMessage) {
-    void store.dispatch('setMessageInfo', message)
+    void appStore().dispatch('setMessageInfo', message)
     this.client?.emit('msg@container', message)
   },
 

@@ -7,7 +7,7 @@
  * decide what the user sees.
  */
 import { wgs84ToGcj02 } from './gcj02'
-import store from '@/store'
+import { appStore } from '@/store/holder'
 import * as config from '@/common/config'
 import { POS_KEY } from '@/common/storageKeys'
 
@@ -225,7 +225,7 @@ function fromGeocode(entry: AmapGeocode): PositionInfo {
 }
 
 function keep(position: PositionInfo): PositionInfo {
-  store.commit('SET_POSITION', position)
+  appStore().commit('SET_POSITION', position)
   return position
 }
 

@@ -5,7 +5,7 @@
  * Nothing here logs a token, a phone number or a user record: only labels.
  */
 import type { Module, Store } from 'vuex'
-import { get, put, remove } from '@/common/cache'
+import { get, isExpired, peek, put, remove } from '@/common/cache'
 import { CHAT_ACCESS_TOKEN_KEY, CHAT_REFRESH_TOKEN_KEY, MEMBER_INFO_KEY, TOKEN_KEY, USER_INFO_KEY } from '@/common/storageKeys'
 import {
   alipayLogin,
@@ -20,7 +20,8 @@ import {
   type WxAuthForm,
 } from '@/api/auth'
 import { memberInfo, userIndex, type MemberInfo, type MemberRecord, type UserInfo } from '@/api/user'
-import { chatLogin, refreshToken, type ChatTokens } from '@/api/chat'
+import { chatLogin, refreshToken, SERVICE_DOWN, type ChatFailure, type ChatTokens } from '@/api/chat'
+import { readChatTokens } from '@/api/chat/tokens'
 import { Socket } from '@/kelo-core/socket'
 import { nextLogin, pagePush, pageToHome } from '@/kelo-core/router'
 import { logAndFail } from '../logged'
@@ -37,10 +38,20 @@ function storedRecord<T>(key: string): T | Record<string, never> {
   return value || {}
 }
 
+/**
+ * The customer-service access token of an earlier run. One that has expired stays held while
+ * its refresh token is still good: the first call then renews it, where without a token it
+ * would go out unsigned and never renew.
+ */
+function storedChatToken(): string | false {
+  if (isExpired(CHAT_REFRESH_TOKEN_KEY)) return get<string>(CHAT_ACCESS_TOKEN_KEY)
+  return peek<string>(CHAT_ACCESS_TOKEN_KEY)
+}
+
 function initialState(): UserState {
   return {
     token: get<string>(TOKEN_KEY),
-    chatToken: get<string>(CHAT_ACCESS_TOKEN_KEY),
+    chatToken: storedChatToken(),
     info: storedRecord<UserInfo>(USER_INFO_KEY),
     memberInfo: storedRecord<MemberInfo>(MEMBER_INFO_KEY),
     toLogInState: 0,
@@ -75,7 +86,10 @@ const user: Module<UserState, RootState> = {
         Socket.connect().catch(() => console.log('客服连接失败'))
         put(TOKEN_KEY, `rui=${token}`, LOGIN_SECONDS)
         state.token = get<string>(TOKEN_KEY)
-        this.dispatch('userInfo').then(
+        const loading = this.dispatch('userInfo')
+        // The socket waits for this login's user; after a failure it follows the user held.
+        Socket.awaitLoginUser(loading)
+        loading.then(
           (reply?: { res: UserInfo }) => {
             if (reply) this.dispatch('loginChat', reply.res)
           },
@@ -177,13 +191,22 @@ const user: Module<UserState, RootState> = {
         state: info.state,
         objectType: 1,
       }).then(
-        (tokens) => commit('SET_CHAT_TOKEN', tokens),
+        (reply) => {
+          const tokens = readChatTokens(reply)
+          if (tokens) commit('SET_CHAT_TOKEN', tokens)
+          else console.log('客服登录未返回可用的令牌')
+        },
         () => console.log('客服登录失败'),
       )
     },
     refreshChatToken({ commit }) {
       const held = get<string>(CHAT_REFRESH_TOKEN_KEY)
-      return refreshToken({ refreshToken: held || '' }).then((tokens) => {
+      return refreshToken({ refreshToken: held || '' }).then((reply) => {
+        const tokens = readChatTokens(reply)
+        if (!tokens) {
+          console.log('客服令牌刷新未返回可用的令牌')
+          throw { message: SERVICE_DOWN } satisfies ChatFailure
+        }
         commit('SET_CHAT_TOKEN', tokens)
         return tokens.accessToken
       })

@@ -1,0 +1,35 @@
+/**
+ * First load of the web build: the JavaScript and CSS a browser fetches to show the start
+ * page (the first page of src/pages.json). Fails above the budget.
+ *   tsx scripts/check-web-size.ts [dir, default dist/build/h5]
+ */
+import { readFileSync } from 'node:fs'
+import { parse } from 'jsonc-parser'
+import { firstLoad } from './first-load'
+
+const FIRST_LOAD_BUDGET = 250 * 1024
+
+const dir = process.argv[2] ?? 'dist/build/h5'
+const pages = parse(readFileSync('src/pages.json', 'utf8')) as { pages: { path: string }[] }
+const page = pages.pages[0].path
+
+let load
+try {
+  load = firstLoad(dir, page)
+} catch (error) {
+  console.error(`First load of ${dir}: ${(error as Error).message}`)
+  process.exit(2)
+}
+
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
+const row = (name: string, raw: number, gzip: number) => `${name.padEnd(52)} ${kb(raw).padStart(10)} ${kb(gzip).padStart(10)}`
+console.log(`First load of ${page} (${load.files.length} files)`)
+console.log(`${''.padEnd(52)} ${'raw'.padStart(10)} ${'gzip'.padStart(10)}`)
+for (const file of load.files) console.log(row(file.path, file.raw, file.gzip))
+console.log(row('JavaScript', load.js.raw, load.js.gzip))
+console.log(row('CSS', load.css.raw, load.css.gzip))
+const over = load.total.gzip > FIRST_LOAD_BUDGET
+console.log(
+  `${over ? 'OVER' : 'ok  '} first load ${load.total.raw} bytes, ${load.total.gzip} bytes gzip (budget ${FIRST_LOAD_BUDGET} bytes gzip)`,
+)
+process.exit(over ? 1 : 0)

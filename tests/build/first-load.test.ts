@@ -1,0 +1,85 @@
+import { gzipSync } from 'node:zlib'
+import { firstLoad, staticImports } from '../../scripts/first-load'
+import { buildFolder } from './fixture'
+
+const HTML = `<!doctype html><html><head>
+<link rel="stylesheet" href="./assets/uni.css">
+<script type="module" crossorigin src="./assets/index-Aa1.js"></script>
+<link rel="modulepreload" href="./assets/vue-Bb2.js">
+<link rel="stylesheet" crossorigin href="./assets/index-Cc3.css">
+<script src="https://outside.example/analytics.js"></script>
+<link rel="icon" href="./static/logo.png">
+</head><body><div id="app"></div></body></html>`
+
+// The entry imports one chunk statically and every page on demand, with vite's preload table.
+const ENTRY = [
+  'function __vite__mapDeps(indexes) {',
+  '  if (!__vite__mapDeps.viteFileDeps) {',
+  '    __vite__mapDeps.viteFileDeps = ["./pages-index-index.Dd4.js","./pending-page.Ee5.js","./pending-page-Ff6.css","./pages-my-my.Gg7.js"]',
+  '  }',
+  '  return indexes.map((i) => __vite__mapDeps.viteFileDeps[i])',
+  '}',
+  'import{c as e}from"./vue-Bb2.js";',
+  'const routes={home:()=>t(()=>import("./pages-index-index.Dd4.js"),__vite__mapDeps([0,1,2])),',
+  'my:()=>t(()=>import("./pages-my-my.Gg7.js"),__vite__mapDeps([3,1,2]))};e(routes);',
+].join('\n')
+
+const FILES = {
+  'index.html': HTML,
+  'assets/uni.css': 'uni-page{display:block}',
+  'assets/index-Aa1.js': ENTRY,
+  'assets/index-Cc3.css': 'body{margin:0}',
+  'assets/vue-Bb2.js': 'export const c=(r)=>r;',
+  'assets/pages-index-index.Dd4.js': 'import{p}from"./pending-page.Ee5.js";export default p;',
+  'assets/pending-page.Ee5.js': 'import"./helper-Hh8.js";export const p={};',
+  'assets/helper-Hh8.js': 'export const h=1;',
+  'assets/pending-page-Ff6.css': '.pending{color:#333}',
+  'assets/pages-my-my.Gg7.js': 'import"./my-only-Ii9.js";export default {};',
+  'assets/my-only-Ii9.js': 'x'.repeat(5000),
+  'static/logo.png': Buffer.alloc(2000),
+}
+
+describe('first load of the web build', () => {
+  it('holds the HTML scripts and styles, their static imports, the start page chunk and its preloads', () => {
+    const load = firstLoad(buildFolder(FILES), 'pages/index/index')
+    expect(load.files.map((f) => f.path).sort()).toEqual([
+      'assets/helper-Hh8.js',
+      'assets/index-Aa1.js',
+      'assets/index-Cc3.css',
+      'assets/pages-index-index.Dd4.js',
+      'assets/pending-page-Ff6.css',
+      'assets/pending-page.Ee5.js',
+      'assets/uni.css',
+      'assets/vue-Bb2.js',
+    ])
+    const entry = load.files.find((f) => f.path === 'assets/index-Aa1.js')
+    expect(entry).toMatchObject({ kind: 'js', raw: ENTRY.length, gzip: gzipSync(ENTRY).length })
+    const sum = (kind: string) => load.files.filter((f) => f.kind === kind).reduce((n, f) => n + f.gzip, 0)
+    expect(load.js.gzip).toBe(sum('js'))
+    expect(load.css.gzip).toBe(sum('css'))
+    expect(load.total.gzip).toBe(load.js.gzip + load.css.gzip)
+  })
+
+  it.each([
+    [
+      'the start page chunk is imported by no loaded script',
+      { 'assets/index-Aa1.js': 'console.log(1)' },
+      /No loaded script imports/,
+    ],
+    ['a loaded file is missing', { 'assets/helper-Hh8.js': undefined }, /loads \.\/helper-Hh8\.js/],
+    ['there is no HTML page', { 'index.html': undefined }, /index\.html is missing/],
+  ])('fails when %s', (_case, change, message) => {
+    const files: Record<string, string | Buffer> = { ...FILES }
+    for (const [path, content] of Object.entries(change)) {
+      if (content === undefined) delete files[path]
+      else files[path] = content
+    }
+    expect(() => firstLoad(buildFolder(files), 'pages/index/index')).toThrow(message)
+  })
+
+  it('follows static imports and exports, never on-demand imports', () => {
+    const code =
+      'import{a as b}from"./a-1.js";import"./b-2.js";export{c}from"../c-3.js";const d=()=>import("./d-4.js");x.import("./e.js")'
+    expect(staticImports(code)).toEqual(['./a-1.js', './b-2.js', '../c-3.js'])
+  })
+})

@@ -1,0 +1,130 @@
+import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { join } from 'node:path'
+import { gunzipSync } from 'node:zlib'
+import { acceptsGzip, staticFiles } from '../../scripts/static-files'
+import { buildFolder } from './fixture'
+
+const INDEX = '<!doctype html><html><body><div id="app"></div></body></html>'
+const ENTRY = `console.log(${JSON.stringify('芮芮商城 '.repeat(200))})`
+
+// A build next to a sibling folder whose name starts like it, which must stay out of reach.
+const parent = buildFolder({
+  'h5/index.html': INDEX,
+  'h5/assets/index-BxgT8YmJ.js': ENTRY,
+  'h5/assets/uni.03afe427.css': 'uni-page{display:block}',
+  'h5/assets/bg_top-DxDDUbMe.png': Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]),
+  'h5/static/nav_bar_icons/back.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
+  'h5-secrets/keys.txt': 'secret',
+})
+
+let server: Server
+let base: URL
+beforeAll(async () => {
+  server = createServer(staticFiles(join(parent, 'h5')))
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done))
+  base = new URL(`http://127.0.0.1:${(server.address() as AddressInfo).port}`)
+})
+afterAll(() => new Promise<void>((done) => server.close(() => done())))
+
+interface Answer {
+  status: number
+  headers: IncomingHttpHeaders
+  body: Buffer
+}
+
+/** One raw request, so that the test sees the bytes on the wire, not a decoded body. */
+function get(path: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: base.hostname, port: base.port, path, method, headers }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (chunk: Buffer) => chunks.push(chunk))
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }))
+    })
+    req.on('error', reject)
+    req.end()
+  })
+}
+
+const GZIP = { 'accept-encoding': 'gzip, deflate, br' }
+
+describe('npm start serving the web build', () => {
+  it('sends text gzip-compressed to a client that accepts it, and plain to one that does not', async () => {
+    const packed = await get('/assets/index-BxgT8YmJ.js', GZIP)
+    expect(packed.status).toBe(200)
+    expect(packed.headers['content-encoding']).toBe('gzip')
+    expect(packed.headers.vary).toBe('Accept-Encoding')
+    expect(packed.headers['content-type']).toBe('text/javascript; charset=utf-8')
+    expect(Number(packed.headers['content-length'])).toBe(packed.body.length)
+    expect(packed.body.length).toBeLessThan(Buffer.byteLength(ENTRY) / 4)
+    expect(gunzipSync(packed.body).toString()).toBe(ENTRY)
+
+    for (const encoding of [undefined, 'identity', 'gzip;q=0, br']) {
+      const plain = await get('/assets/index-BxgT8YmJ.js', encoding ? { 'accept-encoding': encoding } : {})
+      expect(plain.headers['content-encoding']).toBeUndefined()
+      expect(plain.headers.vary).toBe('Accept-Encoding')
+      expect(plain.body.toString()).toBe(ENTRY)
+    }
+  })
+
+  it('sends pictures as they are', async () => {
+    const picture = await get('/assets/bg_top-DxDDUbMe.png', GZIP)
+    expect(picture.headers['content-encoding']).toBeUndefined()
+    expect(picture.body).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]))
+  })
+
+  it.each([
+    ['/assets/index-BxgT8YmJ.js', 'public, max-age=31536000, immutable'],
+    ['/assets/uni.03afe427.css', 'public, max-age=31536000, immutable'],
+    ['/assets/bg_top-DxDDUbMe.png', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/static/nav_bar_icons/back.svg', 'no-cache'],
+    // A route the build does not hold gets the page, never a year-long copy of it.
+    ['/assets/gone-AAAAAAAA.js', 'no-cache'],
+  ])('caches %s with "%s"', async (path, cacheControl) => {
+    const answer = await get(path, GZIP)
+    expect(answer.status).toBe(200)
+    expect(answer.headers['cache-control']).toBe(cacheControl)
+  })
+
+  it('answers routes it does not hold with index.html', async () => {
+    const answer = await get('/pages/my/index?x=1')
+    expect(answer.headers['content-type']).toBe('text/html; charset=utf-8')
+    expect(answer.body.toString()).toBe(INDEX)
+  })
+
+  it.each([
+    ['a sibling folder that starts like the build', '/..%2fh5-secrets/keys.txt', 403],
+    ['an encoded parent folder', '/assets/..%2f..%2f..%2fetc%2fpasswd', 403],
+    ['a broken escape', '/assets/%E0%A4%A', 400],
+  ])('refuses %s', async (_case, path, status) => {
+    const answer = await get(path)
+    expect(answer.status).toBe(status)
+    expect(answer.body.toString()).not.toContain('secret')
+  })
+
+  it('answers HEAD with the headers only and refuses other methods', async () => {
+    const head = await get('/assets/index-BxgT8YmJ.js', GZIP, 'HEAD')
+    expect(head.headers['content-encoding']).toBe('gzip')
+    expect(head.body.length).toBe(0)
+    expect((await get('/index.html', {}, 'POST')).status).toBe(405)
+  })
+})
+
+describe('Accept-Encoding', () => {
+  it.each([
+    ['gzip', true],
+    ['gzip, deflate, br', true],
+    ['br;q=1.0, gzip;q=0.8', true],
+    ['*', true],
+    ['x-gzip', true],
+    ['', false],
+    ['identity', false],
+    ['br', false],
+    ['gzip;q=0', false],
+    ['*;q=0', false],
+  ])('%j lets the answer be gzip: %s', (header, expected) => {
+    expect(acceptsGzip(header)).toBe(expected)
+  })
+})
