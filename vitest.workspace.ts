@@ -42,11 +42,32 @@ const KIT_TAGS = new Set([
 
 const isCustomElement = (tag: string) => KIT_TAGS.has(tag) || tag.startsWith('u-') || tag.startsWith('up-')
 
+// The compiler knows slots only on components: a control's named slot (`<template #center>` in a
+// u-navbar) is unwrapped, so that its content renders inside the control's element like the
+// default slot's. Slot props are not available there.
+interface TemplateNode {
+  type: number
+  tag?: string
+  props?: { type: number; name: string }[]
+  children?: TemplateNode[]
+}
+const ELEMENT = 1
+const DIRECTIVE = 7
+const isSlotTemplate = (node: TemplateNode) =>
+  node.type === ELEMENT && node.tag === 'template' && (node.props ?? []).some((p) => p.type === DIRECTIVE && p.name === 'slot')
+function unwrapControlSlots(node: TemplateNode) {
+  if (node.type !== ELEMENT || !node.tag || !isCustomElement(node.tag) || !node.children) return
+  node.children = node.children.flatMap((child) => (isSlotTemplate(child) ? (child.children ?? []) : [child]))
+}
+
 function project(platform: KitPlatform, include: string[], exclude: string[] = []) {
   return {
     // No dev-server socket: several test runs may share the machine.
     server: { ws: false as const },
-    plugins: [conditionalCompilation(platform), vue({ template: { compilerOptions: { isCustomElement } } })],
+    plugins: [
+      conditionalCompilation(platform),
+      vue({ template: { compilerOptions: { isCustomElement, nodeTransforms: [unwrapControlSlots] } } }),
+    ],
     resolve: {
       alias: {
         '@dcloudio/uni-app': fileURLToPath(new URL('./tests/kit/uni-app.ts', import.meta.url)),

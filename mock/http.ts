@@ -28,8 +28,11 @@ export interface Reply {
 
 export type Handler = (ctx: Ctx) => Reply | Promise<Reply>
 /** A handler that sees the raw request first (multipart uploads); returns null to pass on. */
-/** Runs before the routes with the parsed request: a reply answers it, 'hang' never answers, null goes on. */
-export type BeforeHandler = (ctx: Ctx) => Reply | 'hang' | null
+/**
+ * Runs before the routes with the parsed request: a reply answers it, 'hang' never answers,
+ * a promise holds the request until it settles and then goes on, null goes on at once.
+ */
+export type BeforeHandler = (ctx: Ctx) => Reply | 'hang' | Promise<void> | null
 export type RawHandler = (req: IncomingMessage, res: ServerResponse) => boolean | Promise<boolean>
 
 interface Route {
@@ -143,7 +146,12 @@ export class Router {
     try {
       let early: Reply | 'hang' | null = null
       for (const before of this.befores) {
-        early = before(ctx)
+        const outcome = before(ctx)
+        if (outcome instanceof Promise) {
+          await outcome
+          continue
+        }
+        early = outcome
         if (early) break
       }
       if (early === 'hang') return

@@ -4,7 +4,8 @@
  * service under "/amap". Each area registers its endpoints in routes/<area>.ts.
  *
  * Tests steer failures through "/__control": the next request to a path can be made to answer
- * an expired login, a refusal, HTTP 500, a body that is no JSON, or to hang.
+ * an expired login, a refusal, HTTP 500, a body that is no JSON, or to hang; or it can be held
+ * and answered normally once released, so that a test decides in which order replies arrive.
  */
 import { readdirSync } from 'node:fs'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -23,6 +24,7 @@ export type Failure =
   | { kind: 'html' }
   | { kind: 'null' }
   | { kind: 'hang' }
+  | { kind: 'hold' }
 
 export interface SeenRequest {
   method: string
@@ -35,7 +37,7 @@ export interface SeenRequest {
 
 export type RegisterArea = (router: Router, db: () => Db) => void
 
-function failureReply(failure: Failure): Reply | 'hang' {
+function failureReply(failure: Failure): Reply | 'hang' | null {
   switch (failure.kind) {
     case 'expired':
       return { json: expired() }
@@ -55,6 +57,8 @@ function failureReply(failure: Failure): Reply | 'hang' {
       return { text: 'null', headers: { 'content-type': 'application/json' } }
     case 'hang':
       return 'hang'
+    case 'hold':
+      return null
   }
 }
 
@@ -79,22 +83,43 @@ export async function startPlatform(options: { port: number; picHost: string }):
   // The areas register their seeds when their route files load, so the first database comes after them.
   const areas = await loadAreas()
   let db = createDb(options.picHost)
-  const failures = new Map<string, Failure[]>()
+  /** Steered replies per path, in order; one with `match` waits for a request carrying those fields. */
+  const failures = new Map<string, { failure: Failure; match?: Record<string, string> }[]>()
   const seen: SeenRequest[] = []
+  /** Held requests per path, oldest first: each goes on when released. */
+  const held = new Map<string, (() => void)[]>()
   const router = new Router()
+
+  const releaseAll = () => {
+    for (const waiting of held.values()) waiting.forEach((release) => release())
+    held.clear()
+  }
 
   router.post('/__control/reset', () => {
     db = createDb(options.picHost)
     failures.clear()
     seen.length = 0
+    releaseAll()
     return { json: { ok: true } }
   })
   router.post('/__control/next', (ctx) => {
-    const { path, failure } = JSON.parse(ctx.rawBody.toString('utf8')) as { path: string; failure: Failure }
-    failures.set(path, [...(failures.get(path) ?? []), failure])
+    const { path, failure, match } = JSON.parse(ctx.rawBody.toString('utf8')) as {
+      path: string
+      failure: Failure
+      match?: Record<string, string>
+    }
+    failures.set(path, [...(failures.get(path) ?? []), { failure, match }])
     return { json: { ok: true } }
   })
   router.get('/__control/seen', () => ({ json: seen }))
+  // Answers the oldest held request to the path; `held` says how many are waiting there.
+  router.post('/__control/release', (ctx) => {
+    const { path } = JSON.parse(ctx.rawBody.toString('utf8')) as { path: string }
+    const release = held.get(path)?.shift()
+    release?.()
+    return { json: { released: Boolean(release) } }
+  })
+  router.get('/__control/held', (ctx) => ({ json: { held: held.get(ctx.query.path ?? '')?.length ?? 0 } }))
 
   router.before((ctx) => {
     if (ctx.path.startsWith('/__control')) return null
@@ -106,7 +131,12 @@ export async function startPlatform(options: { port: number; picHost: string }):
       contentType: String(ctx.headers['content-type'] ?? ''),
       cookie: ctx.headers.cookie ?? null,
     })
-    const failure = failures.get(ctx.path)?.shift()
+    const steered = failures.get(ctx.path) ?? []
+    const at = steered.findIndex(({ match }) => Object.entries(match ?? {}).every(([key, value]) => ctx.body[key] === value))
+    const failure = at < 0 ? undefined : steered.splice(at, 1)[0].failure
+    if (failure?.kind === 'hold') {
+      return new Promise<void>((resolve) => held.set(ctx.path, [...(held.get(ctx.path) ?? []), resolve]))
+    }
     return failure ? failureReply(failure) : null
   })
 

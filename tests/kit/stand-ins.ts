@@ -6,12 +6,15 @@ export function standIns(): StandIns {
   return (globalThis as Record<string, unknown>).__standIns as StandIns
 }
 
-/** The next request to this platform path (such as "/client/index/index") answers with the failure. */
-export async function failNext(path: string, failure: Failure): Promise<void> {
+/**
+ * The next request to this platform path (such as "/client/index/index") answers with the
+ * failure; with `match`, the next one that carries those fields.
+ */
+export async function failNext(path: string, failure: Failure, match?: Record<string, string>): Promise<void> {
   await fetch(`${standIns().platform.url}/__control/next`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, failure }),
+    body: JSON.stringify({ path, failure, match }),
   })
 }
 
@@ -19,4 +22,22 @@ export async function failNext(path: string, failure: Failure): Promise<void> {
 export async function seenRequests(): Promise<SeenRequest[]> {
   const reply = await fetch(`${standIns().platform.url}/__control/seen`)
   return (await reply.json()) as SeenRequest[]
+}
+
+/** The next request to this platform path waits until `release` answers it normally. */
+export const holdNext = (path: string, match?: Record<string, string>): Promise<void> => failNext(path, { kind: 'hold' }, match)
+
+/** How many requests to the path are waiting to be released. */
+export async function heldAt(path: string): Promise<number> {
+  const reply = await fetch(`${standIns().platform.url}/__control/held?path=${encodeURIComponent(path)}`)
+  return ((await reply.json()) as { held: number }).held
+}
+
+/** Answers the oldest held request to the path. */
+export async function release(path: string): Promise<void> {
+  await fetch(`${standIns().platform.url}/__control/release`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path }),
+  })
 }

@@ -461,7 +461,37 @@ export const GOODS: CatalogueGoods[] = [
   },
 ]
 
-export const goodsById = (id: unknown) => GOODS.find((g) => g.g_id === Number(id))
+/**
+ * Goods that only the campaign page names by id: they answer the goods detail (and so the
+ * goods page, cart and orders) but stay out of search, suggestions and the home lists.
+ */
+export const CAMPAIGN_GOODS: CatalogueGoods[] = [
+  campaignGoods(9578, '永生花礼盒 玫瑰小熊 送女友生日礼物', 199, 299, '包邮,礼盒'),
+  campaignGoods(4929, '水晶项链 锁骨链', 259, 399, '包邮'),
+  campaignGoods(5101, '机械手表 男士商务防水', 699, 999, '包邮,一年质保'),
+  campaignGoods(9208, '真皮钱包 男士短款 礼盒装', 168, 268, '礼盒'),
+  campaignGoods(4078, '进口零食大礼包 网红休闲小吃', 88, 128, '包邮,热销'),
+  campaignGoods(7017, '香薰加湿器 静音卧室', 129, 199, '包邮'),
+  campaignGoods(6070, '情侣对杯 陶瓷马克杯', 59, 89, '礼盒'),
+]
+
+function campaignGoods(g_id: number, title: string, price: number, market: number, tags: string): CatalogueGoods {
+  return {
+    g_id,
+    title,
+    cid: 212,
+    kind: 'cash',
+    price,
+    market,
+    groups: [],
+    tags,
+    num: 520,
+    rui: 5,
+    params: [['适用场景', '节日送礼']],
+  }
+}
+
+export const goodsById = (id: unknown) => [...GOODS, ...CAMPAIGN_GOODS].find((g) => g.g_id === Number(id))
 
 const optionId = (g: CatalogueGoods, group: number, option: number) => g.g_id * 100 + (group + 1) * 10 + option + 1
 

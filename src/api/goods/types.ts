@@ -132,7 +132,8 @@ export type GoodsSearchQuery = PageQuery & {
   ct_cid?: number | string
   category?: string
   keyword?: string
-  sort?: GoodsSort
+  /** null: the server's default order. */
+  sort?: GoodsSort | null
   /** A points range such as "[1,100]". */
   score?: string
 }
