@@ -10,7 +10,8 @@ export interface NavBarButton {
 export const navHelper = defineComponent({
   data() {
     return {
-      leftIcons: [{ icon: 'arrow-left-bold', style: { width: '44px', height: '44px' } }] as NavBarButton[],
+      // uview-plus has no bold back arrow: a name it lacks is drawn as text, so its own arrow stands in.
+      leftIcons: [{ icon: 'arrow-left', style: { width: '44px', height: '44px' } }] as NavBarButton[],
     }
   },
   methods: {

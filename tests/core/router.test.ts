@@ -228,7 +228,7 @@ describe('the mixins in a page', () => {
     expect(CoreRouter).toBe(Router)
     const wrapper = mount(Page)
     const vm = wrapper.vm
-    expect(vm.leftIcons).toEqual([{ icon: 'arrow-left-bold', style: { width: '44px', height: '44px' } }])
+    expect(vm.leftIcons).toEqual([{ icon: 'arrow-left', style: { width: '44px', height: '44px' } }])
     vm.openGoods()
     expect(vm.pageToInfo().fullPath).toBe(`${GOODS}?g_id=4`)
     await wrapper.get('[data-test="back"]').trigger('click')
@@ -238,4 +238,10 @@ describe('the mixins in a page', () => {
     expect(kit.pages.log.map((entry) => entry.mode)).toEqual(['navigateTo', 'navigateBack', 'switchTab', 'switchTab'])
     expect(kit.pages.paths()).toEqual([HOME])
   })
+})
+
+it('the back arrow names an icon the controls have, since a missing name is drawn as its text', async () => {
+  const icons = (await import('uview-plus/components/u-icon/icons.js')).default as Record<string, string>
+  const vm = mount(defineComponent({ mixins: [navHelper], render: () => h('view') })).vm
+  for (const button of vm.leftIcons) expect(icons[`uicon-${button.icon}`]).toBeTruthy()
 })
