@@ -85,3 +85,9 @@ declare module 'uview-plus/libs/theme/runtime.js' {
   export function getThemeTabBarStyle(): Style
   export function getThemeVar(name: string, fallback?: string): string
 }
+
+declare module 'uview-plus/components/u-icon/icons.js' {
+  /** Icon names ("uicon-" + name) and their characters in the icon font. */
+  const icons: Record<string, string>
+  export default icons
+}

@@ -14,6 +14,7 @@ import Router, {
   type PageTarget,
 } from '@/kelo-core/router'
 import navHelper from '@/service/navHelper'
+import uviewIcons from 'uview-plus/components/u-icon/icons.js'
 import { Router as CoreRouter } from '@/kelo-core'
 import { webAddressOf } from '@/pages/subPackages/web/webViewPage'
 
@@ -229,6 +230,8 @@ describe('the mixins in a page', () => {
     const wrapper = mount(Page)
     const vm = wrapper.vm
     expect(vm.leftIcons).toEqual([{ icon: 'arrow-left', style: { width: '44px', height: '44px' } }])
+    // A name the controls lack would be drawn as its text.
+    expect(uviewIcons['uicon-arrow-left']).toBeTruthy()
     vm.openGoods()
     expect(vm.pageToInfo().fullPath).toBe(`${GOODS}?g_id=4`)
     await wrapper.get('[data-test="back"]').trigger('click')
@@ -238,10 +241,4 @@ describe('the mixins in a page', () => {
     expect(kit.pages.log.map((entry) => entry.mode)).toEqual(['navigateTo', 'navigateBack', 'switchTab', 'switchTab'])
     expect(kit.pages.paths()).toEqual([HOME])
   })
-})
-
-it('the back arrow names an icon the controls have, since a missing name is drawn as its text', async () => {
-  const icons = (await import('uview-plus/components/u-icon/icons.js')).default as Record<string, string>
-  const vm = mount(defineComponent({ mixins: [navHelper], render: () => h('view') })).vm
-  for (const button of vm.leftIcons) expect(icons[`uicon-${button.icon}`]).toBeTruthy()
 })
