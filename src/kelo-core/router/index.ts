@@ -100,8 +100,9 @@ export function openWebView(address: string, target: WebViewTarget = {}): void {
 
 /**
  * The text that a caller percent-encoded into a query value, or null when it does not decode.
- * The web build's kit hands a page its query values decoded already; the app and the mini
- * program hand them as they were written, so the page decodes them itself.
+ * The web build's kit hands a page its query values decoded already; the mini program hands
+ * them as they were written, and so does the app (it only turns a "+" into a space, which
+ * percent-encoded text never holds), so there the page decodes them itself.
  */
 export function encodedQueryText(value: string): string | null {
   let text: string | null = value
