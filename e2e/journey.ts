@@ -89,3 +89,43 @@ export async function getter<T>(page: Page, name: string): Promise<T> {
     return JSON.parse(JSON.stringify(app.config.globalProperties.$store.getters[name])) as T
   }, name)
 }
+
+/** Counts the documents the tab loads from now on (a reload is one more). */
+export function countDocumentLoads(page: Page): () => number {
+  let loads = 0
+  page.on('domcontentloaded', () => {
+    loads += 1
+  })
+  return () => loads
+}
+
+/**
+ * Calls a method of the `Router` mixin on the top page, as a tap on something that navigates
+ * would. The web build exposes no `uni` global, so the page is found in the app's tree.
+ */
+export async function callRouter(page: Page, method: string, ...args: unknown[]): Promise<void> {
+  const failure = await page.evaluate(
+    ({ method, args }) => {
+      type Instance = { proxy?: Record<string, unknown>; subTree?: VNode }
+      type VNode = { component?: Instance; children?: unknown }
+      const find = (node: VNode | undefined, depth: number): Instance | null => {
+        if (!node || depth > 60) return null
+        const inner = node.component
+        if (typeof inner?.proxy?.pagePush === 'function') return inner
+        if (inner) return find(inner.subTree, depth + 1)
+        for (const child of Array.isArray(node.children) ? (node.children as VNode[]) : []) {
+          const hit = find(child, depth + 1)
+          if (hit) return hit
+        }
+        return null
+      }
+      const app = (document.querySelector('#app') as unknown as { __vue_app__: { _instance: Instance } }).__vue_app__
+      const fn = find(app._instance.subTree, 0)?.proxy?.[method]
+      if (typeof fn !== 'function') return `no page with the router method ${method}`
+      fn(...args)
+      return ''
+    },
+    { method, args },
+  )
+  if (failure) throw new Error(failure)
+}

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { keepLastScreen, openRoute, storageUrl } from './journey'
+import { callRouter, countDocumentLoads, keepLastScreen, openRoute, storageUrl } from './journey'
 
 const policy = (key: string) => `${storageUrl}/policy/#/?platform=2&key=${key}`
 
@@ -17,4 +17,33 @@ test('an address that is no web address opens nothing and leaves the web view', 
   await openRoute(page, `/pages/subPackages/web/webview?url=${encodeURIComponent('javascript:alert(1)')}`)
   await expect(page).not.toHaveURL(/webview/)
   await expect(page.locator('iframe')).toHaveCount(0)
+})
+
+test('an address with a literal "%" and escapes of its own opens whole, also after a reload', async ({ page }) => {
+  const address = `${storageUrl}/policy/#/?platform=2&key=privacy&rate=100%&name=%E5%A5%BD%26x`
+  const loads = countDocumentLoads(page)
+  await openRoute(page, `/pages/subPackages/web/webview?url=${encodeURIComponent(JSON.stringify(policy('user')))}&come=login`)
+  await expect(page.frameLocator('iframe').getByText('芮芮商城用户协议')).toBeVisible()
+
+  await callRouter(page, 'openWebView', address, { come: 'login' })
+  const view = page.locator('iframe').last()
+  await expect(view).toHaveAttribute('src', address)
+  await expect(page.frameLocator('iframe').last().getByText('芮芮商城隐私政策')).toBeVisible()
+  expect(loads()).toBe(1)
+
+  // The address bar now holds the web build's own link to this page.
+  await page.reload()
+  await expect(page.locator('iframe').last()).toHaveAttribute('src', address)
+  await expect(page.frameLocator('iframe').last().getByText('芮芮商城隐私政策')).toBeVisible()
+})
+
+test('the back arrow of a web view opened first leads to the home tab', async ({ page }) => {
+  const loads = countDocumentLoads(page)
+  await openRoute(page, `/pages/subPackages/web/webview?url=${encodeURIComponent(JSON.stringify(policy('user')))}&come=login`)
+  await expect(page.frameLocator('iframe').getByText('芮芮商城用户协议')).toBeVisible()
+  await page.locator('[data-test="web-back"]').click()
+  await expect(page).toHaveURL(/#\/(pages\/index\/index)?$/)
+  await expect(page.locator('uni-tabbar')).toBeVisible()
+  await page.waitForTimeout(1000)
+  expect(loads()).toBe(1)
 })

@@ -1,6 +1,6 @@
 /** The back arrow of a page's own navigation bar, and its handlers. */
 import { defineComponent } from 'vue'
-import { pageToHome } from '@/kelo-core/router'
+import { backOrHome, pageToHome } from '@/kelo-core/router'
 
 export interface NavBarButton {
   icon: string
@@ -15,8 +15,9 @@ export const navHelper = defineComponent({
     }
   },
   methods: {
+    /** One page back at once; home when nothing lies below (a page opened from a link). */
     navLeftAction(): void {
-      uni.navigateBack({ delta: 1 })
+      backOrHome()
     },
     goHome(): void {
       pageToHome()

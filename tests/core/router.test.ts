@@ -2,6 +2,7 @@ import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { kit } from '~kit'
 import Router, {
+  backOrHome,
   isFirsePage,
   nextLogin,
   pageBack,
@@ -16,7 +17,7 @@ import Router, {
 import navHelper from '@/service/navHelper'
 import uviewIcons from 'uview-plus/components/u-icon/icons.js'
 import { Router as CoreRouter } from '@/kelo-core'
-import { webAddressOf } from '@/pages/subPackages/web/webViewPage'
+import { webAddressOf } from '@/service/webViewPage'
 
 const HOME = 'pages/index/index'
 const GOODS = '/pages/subPackages/goods/goodsInfo'
@@ -201,6 +202,25 @@ describe('pageBack', () => {
     expect(kit.pages.paths()).toHaveLength(4)
     vi.advanceTimersByTime(0)
     expect(kit.pages.paths()).toEqual([HOME, 'pages/subPackages/search/index', 'pages/subPackages/goods/goodsInfo'])
+  })
+
+  it.each([
+    ['pageBack', () => pageBack({ duration: 300 })],
+    ['backOrHome', () => backOrHome()],
+  ])('%s on the only page goes to the home tab, since there is nothing to go back to', (_, back) => {
+    kit.pages.open(GOODS, {}, undefined, true)
+    back()
+    vi.advanceTimersByTime(300)
+    expect(kit.pages.paths()).toEqual([HOME])
+    expect(kit.pages.log).toEqual([{ mode: 'switchTab', url: `/${HOME}` }])
+  })
+
+  it('decides when the time is up: a page pushed meanwhile is left by going back', () => {
+    kit.pages.open(GOODS, {}, undefined, true)
+    pageBack({ duration: 300 })
+    pagePush('/pages/login/login')
+    vi.advanceTimersByTime(300)
+    expect(kit.pages.paths()).toEqual(['pages/subPackages/goods/goodsInfo'])
   })
 
   it('goes back delta pages after the duration', () => {

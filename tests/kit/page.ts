@@ -14,6 +14,8 @@ export interface MountPageOptions {
   /** Route with its query string, such as "/pages/subPackages/web/webview?url=…". */
   url: string
   store?: Store<unknown>
+  /** The page is the only one on the stack, as when the app starts on it. */
+  first?: boolean
   props?: Record<string, unknown>
   global?: ComponentMountingOptions<Component>['global']
 }
@@ -57,6 +59,7 @@ export async function mountPage(component: Component, options: MountPageOptions)
       onBackPress: (event) => run('onBackPress', event).some((r) => r === true),
     },
     vm,
+    options.first,
   )
   await flushPromises()
   return {

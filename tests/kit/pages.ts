@@ -25,7 +25,7 @@ type NavMode = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch'
 type NavOptions = { url: string; animationType?: string; animationDuration?: number } & KitCallbacks
 type BackOptions = { delta?: number; animationType?: string; animationDuration?: number } & KitCallbacks
 
-/** Query values arrive as the kit hands them to onLoad: split on "&" and "=", not decoded. */
+/** The query split on "&" and the first "=", values as written. */
 export function parseQuery(search: string): Query {
   const query: Query = {}
   for (const pair of search.split('&')) {
@@ -33,6 +33,40 @@ export function parseQuery(search: string): Query {
     const at = pair.indexOf('=')
     if (at < 0) query[pair] = ''
     else query[pair.slice(0, at)] = pair.slice(at + 1)
+  }
+  return query
+}
+
+/** The kit's own decoding step: a value that does not decode stays as it was. */
+function decodeOnce(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+/**
+ * The query as each build's kit hands it to onLoad. The web build's and the app's navigation
+ * first write every value percent-encoded (a "+" turned into a space before), then parse the
+ * query back, decoding each key and value; the web build's page setup then decodes every
+ * value once more. So a value arrives once decoded in the web build, as written (but for "+")
+ * in the app, and exactly as written in the mini program. The double takes every address,
+ * also the one a test starts on, as the app hands it to the kit's navigation.
+ */
+export function pageQuery(search: string): Query {
+  const query: Query = {}
+  for (const [key, value] of Object.entries(parseQuery(search))) {
+    let k = key
+    let v = value
+    // #ifdef H5 || APP-PLUS
+    k = decodeOnce(key.replace(/\+/g, ' '))
+    v = value.replace(/\+/g, ' ')
+    // #endif
+    // #ifdef H5
+    v = decodeOnce(v)
+    // #endif
+    query[k] = v
   }
   return query
 }
@@ -61,7 +95,7 @@ export function createPages() {
 
   function makePage(path: string, url: string): KitPage {
     const search = url.includes('?') ? url.slice(url.indexOf('?') + 1) : ''
-    const options = parseQuery(search)
+    const options = pageQuery(search)
     const fullPath = `/${path}${search ? `?${search}` : ''}`
     return { route: path, options, $page: { fullPath, options }, hooks: { ...(hooksFor.get(path) ?? {}) } }
   }
@@ -167,15 +201,25 @@ export function createPages() {
     register(route: string, hooks: PageHooks) {
       hooksFor.set(route.replace(/^\//, ''), hooks)
     },
-    /** Puts a page on the stack directly, as when a test starts on it; runs onLoad and onShow. */
-    open(url: string, hooks: PageHooks = {}, vm?: unknown) {
+    /**
+     * Puts a page on the stack directly, as when a test starts on it; runs onLoad and onShow.
+     * With `first` it is the only page, as when the app starts on it (a link, a shared card,
+     * a reload in the browser).
+     */
+    open(url: string, hooks: PageHooks = {}, vm?: unknown, first = false) {
       const path = resolvePath(url, undefined)
       if (!routeTable().has(path)) throw new Error(`kit: no route ${path}`)
+      if (first) {
+        for (const page of stack.slice().reverse()) page.hooks.onUnload?.()
+        stack = []
+        tabs = new Map()
+      }
       top()?.hooks.onHide?.()
       const page = makePage(path, url)
       page.hooks = { ...page.hooks, ...hooks }
       page.$vm = vm
       stack.push(page)
+      if (first && routeTable().get(path)?.tab) tabs.set(path, page)
       load(page)
       return page
     },

@@ -116,15 +116,31 @@ describe('payment bridge page', () => {
     expectPaid(page, reordered)
   })
 
-  it('shows the refusal of the order payment in a small toast and pays nothing', async () => {
+  it('shows the refusal of the order payment whole, without an icon that would cut it, and pays nothing', async () => {
     await signIn()
-    await failNext('/client/orders/payOrders', { kind: 'message', msg: '订单已关闭' })
+    await failNext('/client/orders/payOrders', { kind: 'message', msg: '订单已关闭，请重新下单后再支付' })
     const page = await open(payBridgePath({ code: -3, id: 91 }))
     await vi.waitFor(() => expect(kit.ui.toasts).toHaveLength(1))
 
-    expect(kit.ui.lastToast()).toMatchObject({ title: '订单已关闭', icon: 'error' })
+    expect(kit.ui.toasts).toEqual([{ title: '订单已关闭，请重新下单后再支付', icon: 'none' }])
     expect(kit.platform.calls.payments).toEqual([])
     expect(page.wrapper.find('[data-test="pay-loading"]').exists()).toBe(false)
+  })
+
+  it('pays with a timeStamp that arrives as a JSON number, as its text', async () => {
+    const numeric = { ...params, timeStamp: 1700000000 }
+    const page = await open(payBridgePath(numeric as unknown as JsapiPayInfo))
+    await vi.waitFor(() => expect(kit.platform.calls.payments).toHaveLength(1))
+    await flushPromises()
+    expectPaid(page, params)
+
+    await signIn()
+    await payOrdersAnswers(JSON.stringify({ ...reordered, timeStamp: 1700000001 }))
+    kit.platform.calls.payments.length = 0
+    const again = await open(payBridgePath({ code: -3, id: 91 }))
+    await vi.waitFor(() => expect(kit.platform.calls.payments).toHaveLength(1))
+    await flushPromises()
+    expectPaid(again, { ...reordered, timeStamp: '1700000001' })
   })
 
   it.each([

@@ -1,5 +1,5 @@
 import { kit, parseQuery } from '~kit'
-import { isMiniPayRequest, wxPay, type JsapiPayInfo } from '@/kelo-core/pay'
+import { isMiniPayRequest, readJsapiPayInfo, readMiniPayRequest, wxPay, type JsapiPayInfo } from '@/kelo-core/pay'
 import { payBridgePath, wakeUpMpApplet } from '@/kelo-core/utils/wakeUpMpApplet'
 import { getWeChatCode, getWeChatUserInfo } from '@/kelo-core/get-wechat-auth'
 import { mpPayTitle, weixin } from '@/common/config'
@@ -59,6 +59,27 @@ describe('payment bridge path', () => {
   })
 })
 
+describe('reading a payment record from outside', () => {
+  it.each([
+    ['a timeStamp as a JSON number, as its text', { ...params, timeStamp: 1700000000 }, params],
+    ['only the five parameters', { ...params, appId: 'wx1', extra: 1 }, params],
+    ['no fractional timeStamp', { ...params, timeStamp: 1700000000.5 }, null],
+    ['no negative timeStamp', { ...params, timeStamp: -1 }, null],
+    ['no empty timeStamp', { ...params, timeStamp: '' }, null],
+    ['no other field as a number', { ...params, nonceStr: 12 }, null],
+    ['no list', [params], null],
+  ])('takes %s', (_case, record, expected) => {
+    expect(readJsapiPayInfo(record)).toEqual(expected)
+    expect(readMiniPayRequest(record)).toEqual(expected)
+  })
+
+  it('keeps a sign-in request with what rides along', () => {
+    const request = { code: -3, id: 88, out_trade_no: 'T1' }
+    expect(readMiniPayRequest(request)).toEqual(request)
+    expect(readJsapiPayInfo(request)).toBeNull()
+  })
+})
+
 describe('wakeUpMpApplet outside the app', () => {
   it('refuses an empty id before anything else', async () => {
     await expect(wakeUpMpApplet({ id: '' })).rejects.toEqual({ text: '原始ID必填', type: 'error', mode: 'big' })
@@ -76,6 +97,19 @@ describe('WeChat sign-in', () => {
 
     await expect(getWeChatCode()).resolves.toEqual({ appid: weixin.app.appid, access_token: 'wx-at-9', openid: 'oid-9' })
     expect(kit.platform.calls.login).toEqual([{ provider: 'weixin' }])
+  })
+
+  it.each([
+    ['no authResult', {}],
+    ['no access_token', { authResult: { openid: 'oid-9' } }],
+    ['an empty openid', { authResult: { access_token: 'wx-at-9', openid: '' } }],
+    ['tokens that are no text', { authResult: { access_token: 9, openid: { id: 9 } } }],
+  ])('fails on a login with %s, and asks for no user information', async (_case, login) => {
+    kit.platform.succeedLogin(login)
+
+    await expect(getWeChatCode()).rejects.toEqual({ errMsg: 'login:fail no authResult' })
+    await expect(getWeChatUserInfo()).rejects.toEqual({ errMsg: 'login:fail no authResult' })
+    expect(kit.platform.calls.userInfo).toEqual([])
   })
 
   it('asks for the user information in Chinese after the login and adds the app id', async () => {

@@ -21,7 +21,7 @@ export interface WeChatUserInfo {
 }
 
 interface KitLogin {
-  authResult?: { access_token?: string; openid?: string }
+  authResult?: { access_token?: unknown; openid?: unknown }
 }
 
 interface KitUserInfo {
@@ -37,7 +37,13 @@ export function getWeChatCode(): Promise<WeChatAuth> {
       provider: 'weixin',
       success: (result) => {
         const { authResult } = result as KitLogin
-        resolve({ appid: weixin.app.appid, access_token: authResult?.access_token ?? '', openid: authResult?.openid ?? '' })
+        const { access_token, openid } = authResult ?? {}
+        // A login without both tokens cannot sign anyone in at the server: fail like the kit does.
+        if (typeof access_token !== 'string' || access_token === '' || typeof openid !== 'string' || openid === '') {
+          reject({ errMsg: 'login:fail no authResult' })
+          return
+        }
+        resolve({ appid: weixin.app.appid, access_token, openid })
       },
       fail: reject,
     })

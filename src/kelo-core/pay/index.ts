@@ -40,6 +40,28 @@ export function isMiniPayRequest(value: unknown): value is MiniPayRequest {
   return isJsapiPayInfo(value) || isSignInPayRequest(value)
 }
 
+/**
+ * The five WeChat parameters of a record from outside (a query, a server's JSON text), or null.
+ * Some servers write `timeStamp` as a JSON number; WeChat wants the seconds as text, so a
+ * whole number is turned into its text before the check.
+ */
+export function readJsapiPayInfo(value: unknown): JsapiPayInfo | null {
+  if (!isObject(value)) return null
+  const { timeStamp } = value
+  const record =
+    typeof timeStamp === 'number' && Number.isSafeInteger(timeStamp) && timeStamp >= 0
+      ? { ...value, timeStamp: String(timeStamp) }
+      : value
+  if (!isJsapiPayInfo(record)) return null
+  const { nonceStr, package: pkg, signType, paySign } = record
+  return { timeStamp: record.timeStamp, nonceStr, package: pkg, signType, paySign }
+}
+
+/** What the payment bridge page was handed: a sign-in request first, else the WeChat parameters, else null. */
+export function readMiniPayRequest(value: unknown): MiniPayRequest | null {
+  return isSignInPayRequest(value) ? value : readJsapiPayInfo(value)
+}
+
 export function wxPay({ pay, orderInfo }: { pay: JsapiPayInfo; orderInfo: { title: string } }): Promise<PayResult> {
   return new Promise((resolve, reject) => {
     try {

@@ -86,7 +86,7 @@ export interface WebViewTarget {
 
 /**
  * Opens a web address in one of the in-app web views. The address travels as percent-encoded
- * JSON text, so that its own "&", "#" and "=" survive the query.
+ * JSON text, so that its own "&", "#", "=" and "%" survive the query.
  */
 export function openWebView(address: string, target: WebViewTarget = {}): void {
   const { service = false, come = 'web', mode, fail } = target
@@ -96,6 +96,24 @@ export function openWebView(address: string, target: WebViewTarget = {}): void {
     query: { url: encodeURIComponent(JSON.stringify(address)), come },
     fail,
   })
+}
+
+/**
+ * The text that a caller percent-encoded into a query value, or null when it does not decode.
+ * The web build's kit hands a page its query values decoded already; the mini program hands
+ * them as they were written, and so does the app (it only turns a "+" into a space, which
+ * percent-encoded text never holds), so there the page decodes them itself.
+ */
+export function encodedQueryText(value: string): string | null {
+  let text: string | null = value
+  // #ifndef H5
+  try {
+    text = decodeURIComponent(value)
+  } catch {
+    text = null
+  }
+  // #endif
+  return text
 }
 
 export function pageToInfo(): PageInfo {
@@ -138,11 +156,24 @@ export function pageToLogin(): void {
   })
 }
 
+/**
+ * Goes back `delta` pages now. A page that is the only one on the stack (opened from a link
+ * or a shared card, or reloaded in the browser) has nothing to go back to: the web build's
+ * kit would reload the page, and the others would do nothing, so it goes to the home tab.
+ */
+export function backOrHome(options: Omit<BackOptions, 'duration'> = {}): void {
+  if (isFirsePage()) {
+    pageToHome()
+    return
+  }
+  const { delta = 1, animationDuration, animationType } = options
+  uni.navigateBack({ delta, animationDuration, animationType } as UniNamespace.NavigateBackOptions)
+}
+
+/** Goes back after `duration` ms; whether a page lies below is decided when the time is up. */
 export function pageBack(options: BackOptions = {}): void {
-  const { delta = 1, duration = 0, animationDuration, animationType } = options
-  setTimeout(() => {
-    uni.navigateBack({ delta, animationDuration, animationType } as UniNamespace.NavigateBackOptions)
-  }, duration)
+  const { duration = 0, ...back } = options
+  setTimeout(() => backOrHome(back), duration)
 }
 
 export function pageToHome(): void {

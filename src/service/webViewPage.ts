@@ -1,11 +1,13 @@
 /**
  * What both web-view pages do: read the address from the query and show it, or, when it is
- * not a web address, show nothing and go back. Callers that pass `come` hand the address over
- * as percent-encoded JSON text; without `come` the address arrives as it is.
+ * not a web address, show nothing and go back (home, when the page was opened first).
+ * Callers that pass `come` hand the address over as percent-encoded JSON text; without
+ * `come` the address arrives as it is. Both pages lie in sub-packages of their own, so this
+ * stays in the main package.
  */
 import { defineComponent } from 'vue'
 import { parseJson } from '@/common/json'
-import { Router } from '@/kelo-core/router'
+import { Router, encodedQueryText } from '@/kelo-core/router'
 import { navHelper } from '@/service/navHelper'
 
 export interface WebViewQuery {
@@ -16,18 +18,10 @@ export interface WebViewQuery {
 /** Only web pages: any other scheme (javascript:, file:, an app link) could act outside a page. */
 const WEB_ADDRESS = /^https?:\/\//i
 
-function decoded(text: string): string | null {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return null
-  }
-}
-
 /** The address to load, or null when the query holds none that may be loaded. */
 export function webAddressOf(query: WebViewQuery): string | null {
   const url = query.url ?? ''
-  const address: unknown = query.come ? parseJson<unknown>(decoded(url)) : url
+  const address: unknown = query.come ? parseJson<unknown>(encodedQueryText(url)) : url
   return typeof address === 'string' && WEB_ADDRESS.test(address) ? address : null
 }
 
@@ -43,9 +37,7 @@ export const webViewPage = defineComponent({
       return
     }
     console.warn('web view: the address is not a web address, going back')
-    // Opened as the first page (a shared link), there is nothing to go back to.
-    if (this.isFirsePage()) this.pageToHome()
-    else this.pageBack()
+    this.pageBack()
   },
   onReady() {
     // #ifdef APP-PLUS

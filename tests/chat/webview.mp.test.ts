@@ -1,0 +1,3 @@
+import { webViewBuildTests } from './webview-builds'
+
+webViewBuildTests('mp-weixin')
