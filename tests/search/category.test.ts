@@ -77,7 +77,8 @@ describe('the category page', () => {
     const page = await openCategory()
     await page.wrapper.findAll('[data-test="category-entry"]')[1].trigger('click')
     expect(kit.pages.log.at(-1)?.url).toBe(`/pages/subPackages/search/index?ct_cid=112&name=${encodeURIComponent('山竹&芒果')}`)
-    expect(kit.pages.top()?.options).toEqual({ ct_cid: '112', name: '%E5%B1%B1%E7%AB%B9%26%E8%8A%92%E6%9E%9C' })
+    // The web kit decodes once before the search page reads it: the "&" stays inside the name.
+    expect(kit.pages.top()?.options).toEqual({ ct_cid: '112', name: '山竹&芒果' })
   })
 
   it('asks for the tree once, and a failed request shows its text and leaves the tabs empty', async () => {
