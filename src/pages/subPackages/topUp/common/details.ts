@@ -15,7 +15,10 @@ const text = (value: unknown) => (typeof value === 'string' || typeof value === 
 export function readDetails(item: unknown): TopUpDetails {
   const row = queryJson<unknown>(item)
   const record = isObject(row) ? row : null
-  const fields = Object.fromEntries(FIELDS.map((field) => [field, text(record?.[field])])) as Record<(typeof FIELDS)[number], string>
+  const fields = Object.fromEntries(FIELDS.map((field) => [field, text(record?.[field])])) as Record<
+    (typeof FIELDS)[number],
+    string
+  >
   return { ...fields, read: record !== null }
 }
 

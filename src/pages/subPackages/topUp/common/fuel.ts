@@ -43,12 +43,16 @@ const denomination = (num: number, itemId: number): FuelDenomination => ({
 
 /** The supplier's items; PetroChina sells no 100 yuan, and its ids do not follow the amounts. */
 const DENOMINATIONS: Record<number, FuelDenomination[]> = {
-  [SINOPEC]: [denomination(100, 64357111), denomination(200, 64357112), denomination(500, 64357113), denomination(1000, 64357114)],
+  [SINOPEC]: [
+    denomination(100, 64357111),
+    denomination(200, 64357112),
+    denomination(500, 64357113),
+    denomination(1000, 64357114),
+  ],
   [PETROCHINA]: [denomination(200, 64349114), denomination(500, 64349112), denomination(1000, 64349116)],
 }
 
-export const denominationsOf = (type: number | undefined): FuelDenomination[] =>
-  (type !== undefined && DENOMINATIONS[type]) || []
+export const denominationsOf = (type: number | undefined): FuelDenomination[] => (type !== undefined && DENOMINATIONS[type]) || []
 
 /** The cells of a grid filled up to whole rows with empty places (null), so a short last row keeps to the left. */
 export function gridCells<T>(items: readonly T[], columns = 3): (T | null)[] {
