@@ -32,9 +32,17 @@ describe('wxPay', () => {
 })
 
 describe('wxAppPay', () => {
-  const order = { appid: 'wx4c', partnerid: '1600000000', prepayid: 'wxRC1', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1', sign: 'S' }
+  const order = {
+    appid: 'wx4c',
+    partnerid: '1600000000',
+    prepayid: 'wxRC1',
+    package: 'Sign=WXPay',
+    noncestr: 'n',
+    timestamp: '1',
+    sign: 'S',
+  }
 
-  it('hands the server's order record to the kit as the order information and nothing else', async () => {
+  it("hands the server's order record to the kit as the order information and nothing else", async () => {
     await expect(wxAppPay(order)).resolves.toEqual({ info: { errMsg: 'requestPayment:ok' }, isPay: true })
     expect(kit.platform.calls.payments).toEqual([{ provider: 'wxpay', orderInfo: order }])
   })
