@@ -42,6 +42,15 @@ test('phone credit: the hub names the carrier of the own number, and 50元 goes 
   await expect(page.getByText('重庆-重庆-移动')).toBeVisible()
   await expect(page.getByText('加油卡充值')).toBeVisible()
   await keepScreen(page, testInfo, 'hub')
+  // Another number: the carrier of the one before goes at once, the new one is looked up.
+  await field(page, 'phone-input').fill('13100131000')
+  await expect(page.getByText('重庆-重庆-联通')).toBeVisible()
+  await field(page, 'phone-input').fill('1310013100')
+  await expect(page.getByText('重庆-重庆-联通')).toHaveCount(0)
+  await page.getByText('30元', { exact: true }).click()
+  await expect(page.getByText('手机号无效')).toBeVisible()
+  await field(page, 'phone-input').fill('13800138000')
+  await expect(page.getByText('重庆-重庆-移动')).toBeVisible()
 
   await page.getByText('50元', { exact: true }).click()
   await expect(page.getByText('支付订单')).toBeVisible()
@@ -95,6 +104,7 @@ test('fuel cards: a 16-digit card is added, and the seeded card ending in 5678 i
   await page.getByText('500元', { exact: true }).click()
   await expect(page.getByText('500元油卡-1000113100012345678')).toBeVisible()
   await expect(page.locator('[data-test="order-shells"]')).toContainText('500芮贝')
+  await keepScreen(page, testInfo, 'fuel-payment-order')
 })
 
 test('video memberships: the account is asked for, confirmed in the dialog and not shown on the payment order', async ({
@@ -129,6 +139,9 @@ test('records and details: the list shows the phone credit of 2024-05-19, its de
   await expect(first).toContainText('重庆移动 50元')
   await expect(page.getByText('2024年05月')).toBeVisible()
   await keepScreen(page, testInfo, 'records')
+  // The list ends at the page that comes back empty.
+  await page.getByText('点击加载更多').click()
+  await expect(page.getByText('没有更多了')).toBeVisible()
 
   // The offline order list hands over the whole row; here it is taken from the same request.
   const token = await page.evaluate(() => localStorage.getItem('token'))
@@ -137,6 +150,8 @@ test('records and details: the list shows the phone credit of 2024-05-19, its de
   expect(row).toBeTruthy()
   await openRoute(page, `/pages/subPackages/topUp/rechargeDetails?item=${encodeURIComponent(JSON.stringify(row))}`)
   await expect(page.getByText('1.00元手续费')).toBeVisible()
+  await expect(page.getByText('13800138000')).toBeVisible()
+  await keepScreen(page, testInfo, 'details')
   await expect(page.getByText('RC20240519083012')).toBeVisible()
   await expect(page.locator('[data-test="detail-row"]').filter({ hasText: '充值面额' })).toContainText('50元')
 })
@@ -150,11 +165,34 @@ test('bill account: the form waits for the save and then shows the sample bill',
   await expect(page.locator('[data-test="bill-kind"]')).toBeVisible()
 
   await page.locator('[data-test="bill-city"]').click()
-  await page
-    .getByText('确认', { exact: true })
-    .or(page.getByText('确定', { exact: true }))
-    .first()
-    .click()
+  await page.locator('.u-toolbar__wrapper__confirm').click()
   await expect(page.locator('[data-test="bill-city"]')).toContainText('重庆市')
+  await page.locator('[data-test="company-text"]').click()
+  await page.locator('.uni-picker-action-confirm').click()
+  await expect(page.locator('[data-test="company-text"]')).toHaveText('重庆燃气集团')
+  await field(page, 'bill-account').fill('1020306688')
+  await field(page, 'bill-name').fill('王小芮')
+  await field(page, 'bill-address').fill('重庆市渝中区解放碑')
   await keepScreen(page, testInfo, 'bill-form')
+
+  await page.locator('[data-test="bill-next"]').click()
+  await expect(page.getByText('重庆燃气集团股份有限公司')).toBeVisible()
+  await expect(page.getByText('25.48')).toBeVisible()
+  const saved = await seen(page, '/client/recharge/addLifeAccount')
+  expect(saved.at(-1)?.body).toMatchObject({ type: '3', account: '1020306688', item_id: 'CQRQ001' })
+  await keepScreen(page, testInfo, 'bill-payment')
+  await page.goBack()
+  await page.locator('[data-test="bill-guide"]').click()
+  await expect(page.getByText('如何查询燃气费户号')).toBeVisible()
+  await keepScreen(page, testInfo, 'bill-guide')
+})
+
+test('the result page tells when the top-up arrives and goes back with 完成', async ({ page }, testInfo) => {
+  await openRoute(page, HUB)
+  await page.goto(`/#/pages/subPackages/topUp/payResult`)
+  await expect(page.getByText('充值成功')).toBeVisible()
+  await expect(page.getByText(/预计30分钟内到账/)).toBeVisible()
+  await keepScreen(page, testInfo, 'pay-result')
+  await page.locator('[data-test="done"]').click()
+  await expect(field(page, 'phone-input')).toHaveValue('13800138000')
 })
