@@ -106,6 +106,7 @@ describe('the bill form', () => {
     ['1', '水费'],
     ['2', '电费'],
     ['5', '燃气费'],
+    ['constructor', '燃气费'],
     [undefined, '燃气费'],
   ])('type %s is the bill of %s', async (type, name) => {
     const page = await open(type)

@@ -36,6 +36,7 @@ describe('the payment order query', () => {
     expect(readOrderQuery(all)).toMatchObject({ phone: '13800138000', itemId: '', cardNum: '' })
     expect(readOrderQuery({ ...all, type: 'VIP' })).toMatchObject({ phone: '13800138000', form: '', itemId: '' })
     expect(readOrderQuery({ ...all, type: '其他' })).toMatchObject({ phone: '', charge: '', cardNum: '4', itemId: '1' })
+    expect(readOrderQuery({ ...all, type: 'constructor' })).toMatchObject({ phone: '', cardNum: '4' })
   })
 
   it('takes a value with a stray % as it stands instead of failing', () => {

@@ -53,7 +53,8 @@ export function readOrderQuery(query: RawQuery): TopUpOrderQuery {
     itemText: '',
     cardNum: '',
   }
-  for (const field of KEPT[type] ?? KEPT_FUEL) order[field] = queryText(query[field])
+  const kept = Object.prototype.hasOwnProperty.call(KEPT, type) ? KEPT[type] : KEPT_FUEL
+  for (const field of kept) order[field] = queryText(query[field])
   return order
 }
 
