@@ -103,6 +103,8 @@ function failMessage(api: string, error: unknown): string {
 /** request, uploadFile and downloadFile over real HTTP, as the kit's HTTP client does them. */
 export function createNet(defaultTimeout = 60000) {
   const requests: RequestCall[] = []
+  /** Replies held back until the test releases them, so that a later request can answer first. */
+  let holds: { match: string; gate: Promise<void> }[] = []
   let fileDir = mkdtempSync(join(tmpdir(), 'kit-files-'))
   const saved = new Set<string>()
 
@@ -144,7 +146,10 @@ export function createNet(defaultTimeout = 60000) {
       body: body ? Buffer.from(body) : undefined,
       timeout: options.timeout ?? defaultTimeout,
     })
-    const result = task.done.then(
+    const hold = holds.find((h) => url.includes(h.match))
+    if (hold) holds = holds.filter((h) => h !== hold)
+    const arrived = hold ? task.done.then(async (raw) => (await hold.gate, raw)) : task.done
+    const result = arrived.then(
       (raw) => {
         const text = raw.body.toString('utf8')
         let parsed: unknown = text
@@ -317,6 +322,16 @@ export function createNet(defaultTimeout = 60000) {
     requests,
     lastRequest: () => requests[requests.length - 1],
     saved: () => [...saved],
+    /**
+     * The reply to the next request whose address contains `match` reaches the app only when
+     * the returned release is called; requests after it answer as usual.
+     */
+    holdNext(match: string): () => void {
+      let release = () => {}
+      const gate = new Promise<void>((resolve) => (release = resolve))
+      holds.push({ match, gate })
+      return release
+    },
     /** Writes a local file (a picked picture, say) and returns its path. */
     writeFile(name: string, bytes: Buffer | string) {
       const path = join(fileDir, name)
@@ -325,6 +340,7 @@ export function createNet(defaultTimeout = 60000) {
     },
     reset() {
       requests.length = 0
+      holds = []
       saved.clear()
       rmSync(fileDir, { recursive: true, force: true })
       fileDir = mkdtempSync(join(tmpdir(), 'kit-files-'))

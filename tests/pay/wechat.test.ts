@@ -1,5 +1,5 @@
 import { kit, parseQuery } from '~kit'
-import { isMiniPayRequest, readJsapiPayInfo, readMiniPayRequest, wxPay, type JsapiPayInfo } from '@/kelo-core/pay'
+import { isMiniPayRequest, readJsapiPayInfo, readMiniPayRequest, wxAppPay, wxPay, type JsapiPayInfo } from '@/kelo-core/pay'
 import { payBridgePath, wakeUpMpApplet } from '@/kelo-core/utils/wakeUpMpApplet'
 import { getWeChatCode, getWeChatUserInfo } from '@/kelo-core/get-wechat-auth'
 import { mpPayTitle, weixin } from '@/common/config'
@@ -28,6 +28,28 @@ describe('wxPay', () => {
     kit.platform.setPayment(errMsg)
 
     await expect(wxPay({ pay: params, orderInfo: { title: mpPayTitle } })).rejects.toEqual({ info: { errMsg }, isPay: false })
+  })
+})
+
+describe('wxAppPay', () => {
+  const order = {
+    appid: 'wx4c',
+    partnerid: '1600000000',
+    prepayid: 'wxRC1',
+    package: 'Sign=WXPay',
+    noncestr: 'n',
+    timestamp: '1',
+    sign: 'S',
+  }
+
+  it("hands the server's order record to the kit as the order information and nothing else", async () => {
+    await expect(wxAppPay(order)).resolves.toEqual({ info: { errMsg: 'requestPayment:ok' }, isPay: true })
+    expect(kit.platform.calls.payments).toEqual([{ provider: 'wxpay', orderInfo: order }])
+  })
+
+  it('fails with isPay false when the user cancels', async () => {
+    kit.platform.setPayment('requestPayment:fail cancel')
+    await expect(wxAppPay(order)).rejects.toEqual({ info: { errMsg: 'requestPayment:fail cancel' }, isPay: false })
   })
 })
 

@@ -56,10 +56,11 @@ function home(db: Db, body: Record<string, string>): HomeData {
 
 function features(db: Db): FeatureSwitch[] {
   return [
-    { name: '话费充值', is_show: 1, url: '' },
-    { name: '视频会员', is_show: 1, url: '' },
-    { name: '油卡充值', is_show: 1, url: '' },
-    { name: '生活缴费', is_show: 0, url: '' },
+    // Entries 0 to 3 switch the four tiles of the top-up hub, by position.
+    { name: 'VIP', is_show: 1, url: '' },
+    { name: '水费', is_show: 1, url: '' },
+    { name: '电费', is_show: 1, url: '' },
+    { name: '加油卡充值', is_show: 1, url: '' },
     { name: '微信登录', is_show: 1, url: '' },
     { name: '客服', is_show: 1, url: `${db.picHost}show/service/index.html` },
   ]

@@ -83,14 +83,15 @@ export interface TopUpRecord {
   str: string
 }
 
-/** `type` 1 water, 2 electricity, else gas. */
-export type LifeCompanyQuery = { type: number; city: string; size: number }
+/** `type` 1 water, 2 electricity, else gas; the bill form sends its query's text as it is. */
+export type LifeCompanyQuery = { type: number | string; city: string; size: number }
 
 export interface LifeCompany {
   itemName: string
   itemId: string
 }
 
-export type LifeAccountForm = { type: number; account: string; name: string; address: string; item_id: string }
+/** Sent as the form stands: fields the user left untouched stay out. */
+export type LifeAccountForm = { type: number | string; account?: string; name: string; address?: string; item_id?: string }
 
 export type RecordQuery = PageQuery

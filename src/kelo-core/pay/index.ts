@@ -1,6 +1,7 @@
 /**
- * WeChat Pay through the kit's payment call, with the parameters the server prepared. Only the
- * mini program's payment bridge page pays this way; it shows the outcome itself.
+ * WeChat Pay through the kit's payment call, with the parameters the server prepared: `wxPay`
+ * for the mini program's payment bridge page, `wxAppPay` for the top-ups paid inside the app.
+ * Callers show the outcome themselves.
  */
 import type { JsapiPayInfo, PlaceOrderResult } from '@/api/orders'
 import { isObject } from '@/kelo-core/utils'
@@ -62,6 +63,18 @@ export function readMiniPayRequest(value: unknown): MiniPayRequest | null {
   return isSignInPayRequest(value) ? value : readJsapiPayInfo(value)
 }
 
+/** The kit's report of a payment: only "requestPayment:ok" is a completed payment. */
+function settle(resolve: (result: PayResult) => void, reject: (result: PayResult) => void) {
+  return {
+    success: (info: { errMsg?: string }) => {
+      if (info?.errMsg === 'requestPayment:ok') resolve({ info, isPay: true })
+      else reject({ info, isPay: false })
+    },
+    // The user's cancel arrives here too, as "requestPayment:fail cancel".
+    fail: (info: unknown) => reject({ info, isPay: false }),
+  }
+}
+
 export function wxPay({ pay, orderInfo }: { pay: JsapiPayInfo; orderInfo: { title: string } }): Promise<PayResult> {
   return new Promise((resolve, reject) => {
     try {
@@ -73,13 +86,24 @@ export function wxPay({ pay, orderInfo }: { pay: JsapiPayInfo; orderInfo: { titl
         package: pay.package,
         nonceStr: pay.nonceStr,
         timeStamp: pay.timeStamp,
-        success: (info: { errMsg?: string }) => {
-          if (info?.errMsg === 'requestPayment:ok') resolve({ info, isPay: true })
-          else reject({ info, isPay: false })
-        },
-        // The user's cancel arrives here too, as "requestPayment:fail cancel".
-        fail: (info: unknown) => reject({ info, isPay: false }),
+        ...settle(resolve, reject),
       })
+    } catch (error) {
+      console.error('调起支付失败')
+      reject({ info: error, isPay: false })
+    }
+  })
+}
+
+/**
+ * WeChat Pay inside the phone app: the server's order record goes to WeChat exactly as it
+ * came, the app reads none of its fields. Top-ups pay their service fee this way. The web
+ * build has no payment call, so there it fails like a refused payment.
+ */
+export function wxAppPay(orderInfo: Record<string, unknown> | string): Promise<PayResult> {
+  return new Promise((resolve, reject) => {
+    try {
+      uni.requestPayment({ provider: 'wxpay', orderInfo, ...settle(resolve, reject) })
     } catch (error) {
       console.error('调起支付失败')
       reject({ info: error, isPay: false })

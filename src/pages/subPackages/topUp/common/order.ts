@@ -1,0 +1,103 @@
+/**
+ * The order the product pages hand to the payment order page: what is bought, in the query's
+ * own field names. The page computes no money: the face value is shown as it came and paid in
+ * shells one to one, and a fixed service fee goes through WeChat Pay.
+ */
+import { cardBill, payBill, payVideo, type RechargePayInfo } from '@/api/recharge'
+import type { ApiEnvelope } from '@/common/request'
+import { queryText, queryValue, type RawQuery } from './query'
+
+export type TopUpKind = '话费' | 'VIP' | '油卡'
+
+/** The query of the payment order page; which fields are filled depends on `type`. */
+export interface TopUpOrderQuery {
+  type: string
+  /** The mobile number (phone credit) or the membership account (VIP). */
+  phone: string
+  /** Product code (phone credit) or product id (VIP). */
+  charge: string
+  /** Face value in yuan, also the shells it takes. */
+  num: string
+  /** Carrier code 1, 2 or 3, or empty; sent as `from`. */
+  form: string
+  /** Fuel cards: the supplier item id of the denomination. */
+  itemId: string
+  card_id: string
+  /** Fuel cards: the denomination label, such as "100元". */
+  itemText: string
+  cardNum: string
+}
+
+export const PAYMENT_ORDER = '/pages/subPackages/topUp/paymentOrder'
+
+/** The cash part of every top-up, in yuan. */
+export const SERVICE_FEE = 1
+
+const KEPT: Record<string, (keyof TopUpOrderQuery)[]> = {
+  话费: ['phone', 'charge', 'num', 'form'],
+  VIP: ['phone', 'charge', 'num'],
+}
+const KEPT_FUEL: (keyof TopUpOrderQuery)[] = ['itemId', 'card_id', 'num', 'itemText', 'cardNum']
+
+/** The order of a query: the fields of its kind, every other one empty. */
+export function readOrderQuery(query: RawQuery): TopUpOrderQuery {
+  const type = queryText(query.type)
+  const order: TopUpOrderQuery = {
+    type,
+    phone: '',
+    charge: '',
+    num: '',
+    form: '',
+    itemId: '',
+    card_id: '',
+    itemText: '',
+    cardNum: '',
+  }
+  const kept = Object.prototype.hasOwnProperty.call(KEPT, type) ? KEPT[type] : KEPT_FUEL
+  for (const field of kept) order[field] = queryText(query[field])
+  return order
+}
+
+/** The query of an order, each value encoded; fields left out stay out. */
+export function orderQuery(order: Partial<TopUpOrderQuery>): Record<string, string> {
+  const query: Record<string, string> = {}
+  for (const [field, value] of Object.entries(order)) if (value !== undefined) query[field] = queryValue(value)
+  return query
+}
+
+/** What the page shows of the money: the shells equal the face value, the cash is the fee. */
+export function orderSums(num: string): { shells: string; deduction: string; cash: string } {
+  return { shells: `${num}芮贝`, deduction: `￥${num}`, cash: `￥ ${SERVICE_FEE.toFixed(2)}` }
+}
+
+/** The grey line under the face value; a membership shows none, so its account stays off screen. */
+export function orderLine(order: TopUpOrderQuery): string {
+  if (order.type === '话费') return `${order.num}元话费充值-${order.phone}`
+  if (order.type === '油卡') return `${order.itemText}油卡-${order.cardNum}`
+  return ''
+}
+
+/** Places the order of its kind for the area; null for a kind the server does not sell. */
+export function placeOrder(order: TopUpOrderQuery, area: string | number): Promise<ApiEnvelope<RechargePayInfo>> | null {
+  switch (order.type) {
+    case '话费':
+      return payBill({ area, phone: order.phone, charge: order.charge, from: order.form })
+    case '油卡':
+      return cardBill({ itemId: order.itemId, card_id: order.card_id, area })
+    case 'VIP':
+      return payVideo({ account: order.phone, product_id: order.charge, area })
+    default:
+      return null
+  }
+}
+
+const CARRIER_CODES: Record<string, number> = { 移动: 1, 联通: 2, 电信: 3 }
+
+/** The carrier code handed on as `form`; empty for a carrier the server has no code for. */
+export function carrierCode(operator: string): number | '' {
+  return Object.prototype.hasOwnProperty.call(CARRIER_CODES, operator) ? CARRIER_CODES[operator] : ''
+}
+
+/** A membership account counts as entered once it holds more than blanks. */
+export const isAccountEntered = (account: string | null | undefined): boolean =>
+  typeof account === 'string' && account.trim() !== ''
