@@ -57,6 +57,12 @@ describe('home tab: what the store holds', () => {
 
     expect(text(home, 'home-position-label')).toEqual(['渝中区'])
     expect(home.wrapper.findAll('[data-test="home-banner"]')).toHaveLength(4)
+    const swiper = home.wrapper.get('[data-test="home-banners"]')
+    expect([swiper.attributes('interval'), swiper.attributes('autoplay'), swiper.attributes('indicator-dots')]).toEqual([
+      '5000',
+      'true',
+      'true',
+    ])
     expect(text(home, 'home-menu-item')).toEqual([
       '分类',
       '充值中心',
@@ -78,6 +84,15 @@ describe('home tab: what the store holds', () => {
       '113',
       '114',
     ])
+  })
+
+  it('moves no single banner on and shows it no dots', async () => {
+    const store = createAppStore()
+    store.commit('SET_HOME_DATA', { banner: [{ url: 'http://pic/b.png', href: '/pages/index/category' }] })
+    const home = await openHome(store)
+    const swiper = home.wrapper.get('[data-test="home-banners"]')
+    expect(home.wrapper.findAll('[data-test="home-banner"]')).toHaveLength(1)
+    expect([swiper.attributes('autoplay'), swiper.attributes('indicator-dots')]).toEqual(['false', 'false'])
   })
 
   const sections = (data: HomeData) => data
