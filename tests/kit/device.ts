@@ -46,6 +46,8 @@ export function createDevice() {
     error: { errMsg: 'chooseLocation:fail cancel' },
   }
   let chosenImages: string[] | null = null
+  /** Picture sizes by address; null makes reading that picture fail. Others read as 750 × 750. */
+  const imageSizes = new Map<string, { width: number; height: number } | null>()
   const calls = {
     getLocation: [] as { type?: string }[],
     phoneCalls: [] as string[],
@@ -83,7 +85,9 @@ export function createDevice() {
       return settle(options, { ok: true, value: { tempFilePaths: paths, errMsg: 'chooseImage:ok' } })
     },
     getImageInfo(options: { src: string } & KitCallbacks<{ width: number; height: number; path: string; errMsg: string }>) {
-      return settle(options, { ok: true, value: { width: 750, height: 750, path: options.src, errMsg: 'getImageInfo:ok' } })
+      const size = imageSizes.has(options.src) ? imageSizes.get(options.src) : { width: 750, height: 750 }
+      if (!size) return settle(options, { ok: false, error: { errMsg: 'getImageInfo:fail image not found' } })
+      return settle(options, { ok: true, value: { ...size, path: options.src, errMsg: 'getImageInfo:ok' } })
     },
     previewImage(options: { urls: string[]; current?: string | number } & KitCallbacks) {
       calls.previews.push({ urls: options.urls, current: options.current })
@@ -115,6 +119,10 @@ export function createDevice() {
         ? { ok: true, value: { errMsg: 'chooseLocation:ok', ...place } }
         : { ok: false, error: { errMsg: 'chooseLocation:fail cancel' } }
     },
+    /** The size that reading the picture at `src` reports; null makes it fail. */
+    setImageInfo(src: string, size: { width: number; height: number } | null) {
+      imageSizes.set(src, size)
+    },
     /** The next picture picks return these local paths; null cancels. */
     chooseImages(paths: string[] | null) {
       chosenImages = paths
@@ -124,6 +132,7 @@ export function createDevice() {
       location = { ok: true, value: { longitude: 106.55073, latitude: 29.56471, errMsg: 'getLocation:ok' } }
       chosenPlace = { ok: false, error: { errMsg: 'chooseLocation:fail cancel' } }
       chosenImages = null
+      imageSizes.clear()
       for (const list of Object.values(calls)) list.length = 0
     },
   }

@@ -46,6 +46,8 @@ function home(db: Db, body: Record<string, string>): HomeData {
       { url: picture(db, 'banner/b1'), href: '/pages/subPackages/distribution/list' },
       { url: picture(db, 'banner/b2'), href: '/pages/index/category' },
       { url: picture(db, 'banner/b3'), href: '/pages/subPackages/search/index' },
+      // A web address with its own query and fragment, for the in-app web view.
+      { url: picture(db, 'banner/b4'), href: `${db.picHost}policy/#/?platform=2&key=user` },
     ],
     navigate: menu(db),
     calculate: CALCULATE.map((id) => goodsCard(db, goodsById(id)!)),

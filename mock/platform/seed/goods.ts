@@ -5,6 +5,7 @@
  */
 import { seed, type Db } from '../db'
 import { maskPhone, picture } from '../area'
+import { FEED_GOODS } from './goods-feed'
 import type { CommentRecord, GoodsCategory, GoodsInfo, GoodsItem, GoodsSpec, SpecGroup } from '../../../src/api/goods/types'
 
 export interface CatalogueGoods {
@@ -360,6 +361,7 @@ export const GOODS: CatalogueGoods[] = [
       ['产地', '重庆江津'],
     ],
   },
+  ...FEED_GOODS,
   {
     g_id: 201,
     title: '芮芮定制保温杯 500ml',

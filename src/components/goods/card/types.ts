@@ -8,18 +8,19 @@ import type { StoreCard } from '@/api/offline/types'
 export const GOODS_PAGE = '/pages/subPackages/goods/goodsInfo'
 export const STORE_PAGE = '/pages/offline/detail'
 
-const COVER_WIDTH = 350
-const MIN_COVER_HEIGHT = 100
-const MAX_COVER_HEIGHT = 400
+/** The size a waterfall host gives a row until the phone has read its picture. */
+export const PLACEHOLDER_SIZE = { width: 380, height: 460 } as const
 
-/**
- * Cover height of a goods card in rpx from its picture's proportions, kept within the
- * waterfall's bounds; a row without a usable size draws like the unmeasured placeholder.
- */
+const COVER_WIDTH = 350
+const MIN_COVER = 100
+const MAX_COVER = 400
+
+/** Cover height in rpx of a goods card from its picture's proportions, kept within the waterfall's bounds. */
 export function coverHeight(width: unknown, height: unknown): number {
   const h = (COVER_WIDTH * Number(height)) / Number(width)
-  if (!Number.isFinite(h)) return MAX_COVER_HEIGHT
-  return Math.min(MAX_COVER_HEIGHT, Math.max(MIN_COVER_HEIGHT, h))
+  // A row without a usable size draws like the unmeasured placeholder rather than collapsing.
+  if (!Number.isFinite(h)) return MAX_COVER
+  return Math.min(MAX_COVER, Math.max(MIN_COVER, h))
 }
 
 /** Store actions that cards name; each fetches the record its page reads through a getter. */
