@@ -75,7 +75,7 @@ describe('paging', () => {
       'goods search',
       (page: number) => onLineListGoods({ page, size: 12, online: 1 }),
       (res: unknown) => (res as { data: unknown[] }).data,
-      4,
+      2,
     ],
     ['store list', (page: number) => listStore({ ...HERE, page }), (res: unknown) => res as unknown[], 2],
     ['store reviews', (page: number) => storeComments({ page, s_id: 1 }), (res: unknown) => (res as { list: unknown[] }).list, 1],

@@ -6,6 +6,7 @@ import type { Router } from '../../http'
 import type { Db } from '../db'
 import { amount, answer, pageOf, picture, refusal } from '../area'
 import { GOODS, goodsById, goodsCard } from '../seed/goods'
+import { FEED_GOODS } from '../seed/goods-feed'
 import { storeCard, storesOfArea } from '../seed/offline'
 import type { AreaRecord, FeatureSwitch, HomeData, HomeMenuEntry, LiveRoom } from '../../../src/api/index/types'
 
@@ -95,7 +96,7 @@ function liveRooms(db: Db): LiveRoom[] {
 export default function (router: Router, db: () => Db) {
   router.get('/client/index/index', (ctx) => answer(home(db(), ctx.body)))
   router.get('/client/index/choice', (ctx) => {
-    const rows = GOODS.filter((g) => g.kind === 'cash')
+    const rows = [...GOODS.filter((g) => g.kind === 'cash'), ...FEED_GOODS]
     return answer({ list: pageOf(rows, ctx, CHOICE_PAGE).map((g) => goodsCard(db(), g)) })
   })
   router.get('/client/index/hot', (ctx) => {

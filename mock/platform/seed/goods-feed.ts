@@ -1,7 +1,7 @@
 /**
- * More cash goods of the catalogue, kept apart from the hand-written first ones: with them the
- * recommended feed of the home tab runs over more than one page of 30. They are ordinary
- * catalogue goods (search, categories and the goods page find them like any other).
+ * More cash goods, only in the recommended feed of the home tab, which with them runs over more
+ * than one page of 30. Search and the categories keep the hand-written catalogue, whose counts
+ * other journeys rely on; the goods page finds these by id like any other.
  */
 import type { CatalogueGoods } from './goods'
 

@@ -361,7 +361,6 @@ export const GOODS: CatalogueGoods[] = [
       ['产地', '重庆江津'],
     ],
   },
-  ...FEED_GOODS,
   {
     g_id: 201,
     title: '芮芮定制保温杯 500ml',
@@ -493,7 +492,7 @@ function campaignGoods(g_id: number, title: string, price: number, market: numbe
   }
 }
 
-export const goodsById = (id: unknown) => [...GOODS, ...CAMPAIGN_GOODS].find((g) => g.g_id === Number(id))
+export const goodsById = (id: unknown) => [...GOODS, ...FEED_GOODS, ...CAMPAIGN_GOODS].find((g) => g.g_id === Number(id))
 
 const optionId = (g: CatalogueGoods, group: number, option: number) => g.g_id * 100 + (group + 1) * 10 + option + 1
 
