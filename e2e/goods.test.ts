@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { asUser, getter, keepLastScreen, openGoods, openRoute, resetPlatform, signIn } from './journey'
+import { asUser, getter, keepLastScreen, openGoods, openGoodsFromHome, openRoute, resetPlatform, signIn } from './journey'
 
 test.afterEach(async ({ page }, testInfo) => keepLastScreen(page, testInfo))
 test.beforeEach(async () => resetPlatform())
@@ -15,7 +15,7 @@ async function openSheet(page: Page) {
 
 test('a mall goods: video first, pictures counted, a flavour added to the cart, then bought', async ({ page }) => {
   const token = await signIn(page)
-  await openGoods(page, 101)
+  await openGoodsFromHome(page, '重庆老火锅底料 牛油麻辣 500g')
 
   await expect(page.locator('[data-test="goods-title"]')).toHaveText('重庆老火锅底料 牛油麻辣 500g')
   const slides = page.locator('[data-test="goods-swiper"] uni-swiper-item')

@@ -26,21 +26,26 @@ export const platformUrl = `http://127.0.0.1:${defaultPorts.platform}`
 export const USER = { phone: '13800138000', password: 'ruirui123' }
 
 /**
- * Signs the journey in before the app loads: a password login at the stand-in, and the token
- * where the user module reads it at start ("rui=" and the token, with its expiry beside it).
+ * Signs the stand-in's user in before the app loads, as a finished login leaves the phone:
+ * "rui=<token>" under "token" and the user record under "userInfo", both for a day (the expiry
+ * in whole seconds under the key with "_cache"), written the way the web build's storage does.
  */
 export async function signIn(page: Page, user = USER): Promise<string> {
-  const reply = await fetch(`${platformUrl}/client/auth/passwordLogin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(user).toString(),
-  })
-  const { err, msg, res } = (await reply.json()) as { err: number; msg: string; res: { token: string } }
+  const login = await page.request.post(`${platformUrl}/client/auth/passwordLogin`, { form: user })
+  const { err, msg, res } = (await login.json()) as { err: number; msg: string; res: { token: string } }
   if (err !== 0 || msg) throw new Error(`sign-in at the stand-in failed: ${msg}`)
-  await page.addInitScript((token) => {
-    localStorage.setItem('token', `rui=${token}`)
-    localStorage.setItem('token_cache', String(Math.floor(Date.now() / 1000) + 86400))
-  }, res.token)
+  const me = await page.request.get(`${platformUrl}/client/user/index`, { headers: { cookie: `rui=${res.token}` } })
+  const info = ((await me.json()) as { res: unknown }).res
+  await page.addInitScript(
+    ({ token, info }) => {
+      const expiry = String(Math.floor(Date.now() / 1000) + 86400)
+      localStorage.setItem('token', `rui=${token}`)
+      localStorage.setItem('token_cache', expiry)
+      localStorage.setItem('userInfo', JSON.stringify({ type: 'object', data: info }))
+      localStorage.setItem('userInfo_cache', expiry)
+    },
+    { token: res.token, info },
+  )
   return res.token
 }
 
@@ -76,6 +81,13 @@ export async function openGoods(page: Page, goodsId: number, type: 'integral' | 
     },
     { goodsId, type },
   )
+  await page.locator('[data-test="goods-base-info"]').waitFor()
+}
+
+/** Opens goods as a user does: the home tab's recommended card with that title. */
+export async function openGoodsFromHome(page: Page, title: string): Promise<void> {
+  await page.goto('/')
+  await page.locator('[data-test="flash-cell"]').filter({ hasText: title }).first().click()
   await page.locator('[data-test="goods-base-info"]').waitFor()
 }
 

@@ -35,12 +35,9 @@ async function onHomeTab(page: Page) {
   await expect(page.locator('uni-tabbar')).toBeVisible()
 }
 
-/**
- * The login page on top of the home tab. The home tab's own way in (its referral banner) is not
- * built yet, so the route is opened over it as a link would.
- */
+/** The login page on top of the home tab, reached as a signed-out user does: the referral banner. */
 async function openLogin(page: Page) {
-  await page.evaluate(() => (location.hash = '#/pages/login/login'))
+  await page.locator('[data-test="home-distribution"]').click()
   await expect(page.getByText('欢迎来到芮芮！')).toBeVisible()
 }
 

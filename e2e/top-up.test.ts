@@ -1,6 +1,6 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test'
 import { keepLastScreen, openRoute, platformPort } from './journey'
-import { signIn } from './sign-in'
+import { signIn } from './journey'
 
 // 解放碑, Chongqing (WGS-84, as a browser reports it).
 const JIEFANGBEI = { longitude: 106.57741, latitude: 29.55797 }
