@@ -1,5 +1,6 @@
 /** What the search page sends and shows, apart from its view. */
-import type { GoodsItem, GoodsSearchQuery, GoodsSort } from '@/api/goods'
+import type { GoodsSearchQuery, GoodsSort } from '@/api/goods'
+import type { WaterfallRow } from '@/components/goods/card/waterfall'
 import { textTruncation } from '@/kelo-core/utils'
 
 export const PAGE_SIZE = 12
@@ -14,10 +15,8 @@ export const POINTS_KIND = 1
 
 export type PriceOrder = 'asc' | 'desc'
 
-/** A result row with the picture size its card is drawn at (380 × 460 until the picture is measured). */
-export type SearchRow = GoodsItem & { width: number; height: number }
-
-export const PLACEHOLDER_SIZE = { width: 380, height: 460 } as const
+/** A result row with the picture size its card is drawn at (the placeholder until the picture is measured). */
+export type SearchRow = WaterfallRow
 
 export interface SearchState {
   ct_cid: string
