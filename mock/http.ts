@@ -28,8 +28,16 @@ export interface Reply {
 
 export type Handler = (ctx: Ctx) => Reply | Promise<Reply>
 /** A handler that sees the raw request first (multipart uploads); returns null to pass on. */
-/** Runs before the routes with the parsed request: a reply answers it, 'hang' never answers, null goes on. */
-export type BeforeHandler = (ctx: Ctx) => Reply | 'hang' | null
+/** The request goes on to its route, whose reply leaves this many ms late. */
+export interface Late {
+  lateMs: number
+}
+
+/**
+ * Runs before the routes with the parsed request: a reply answers it, 'hang' never answers, a
+ * `Late` answers as usual but later, null goes on.
+ */
+export type BeforeHandler = (ctx: Ctx) => Reply | 'hang' | Late | null
 export type RawHandler = (req: IncomingMessage, res: ServerResponse) => boolean | Promise<boolean>
 
 interface Route {
@@ -141,12 +149,17 @@ export class Router {
     const ctx: Ctx = { method, path, query, body, rawBody, headers: req.headers, token: tokenOf(req.headers.cookie), params }
     let reply: Reply
     try {
-      let early: Reply | 'hang' | null = null
+      let early: Reply | 'hang' | Late | null = null
       for (const before of this.befores) {
         early = before(ctx)
         if (early) break
       }
       if (early === 'hang') return
+      if (early && 'lateMs' in early) {
+        const { lateMs } = early
+        await new Promise((resolve) => setTimeout(resolve, lateMs))
+        early = null
+      }
       reply = early ?? (handler ? await handler(ctx) : { status: 404, text: 'not found' })
     } catch (error) {
       reply = { status: 500, text: error instanceof Error ? error.message : 'error' }

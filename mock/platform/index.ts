@@ -4,12 +4,12 @@
  * service under "/amap". Each area registers its endpoints in routes/<area>.ts.
  *
  * Tests steer failures through "/__control": the next request to a path can be made to answer
- * an expired login, a refusal, HTTP 500, a body that is no JSON, or to hang.
+ * an expired login, a refusal, HTTP 500, a body that is no JSON, to hang, or to answer late.
  */
 import { readdirSync } from 'node:fs'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { dirname, join } from 'node:path'
-import { Router, serve, type Reply, type Running } from '../http'
+import { Router, serve, type Late, type Reply, type Running } from '../http'
 import { createDb, type Db } from './db'
 import { expired, refuse } from './envelope'
 
@@ -23,6 +23,8 @@ export type Failure =
   | { kind: 'html' }
   | { kind: 'null' }
   | { kind: 'hang' }
+  /** Not a failure: the usual answer, sent this many ms late (to make replies cross). */
+  | { kind: 'late'; ms: number }
 
 export interface SeenRequest {
   method: string
@@ -35,7 +37,7 @@ export interface SeenRequest {
 
 export type RegisterArea = (router: Router, db: () => Db) => void
 
-function failureReply(failure: Failure): Reply | 'hang' {
+function failureReply(failure: Failure): Reply | 'hang' | Late {
   switch (failure.kind) {
     case 'expired':
       return { json: expired() }
@@ -55,6 +57,8 @@ function failureReply(failure: Failure): Reply | 'hang' {
       return { text: 'null', headers: { 'content-type': 'application/json' } }
     case 'hang':
       return 'hang'
+    case 'late':
+      return { lateMs: failure.ms }
   }
 }
 
