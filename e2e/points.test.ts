@@ -178,10 +178,15 @@ test.describe('the points tab', () => {
     await expect(page).toHaveURL(/#\/pages\/subPackages\/strategy\/index\?statu=1$/)
     await expect(page.getByText('积分芮贝攻略')).toBeVisible()
     await expect(page.locator('[data-test="guide-picture"]')).toHaveCount(1)
-    await page.goBack()
+    await page.locator('.u-navbar__content__left').click()
+    await expect(page).toHaveURL(/#\/pages\/integral\/index$/)
     await page.locator('[data-test="points-earn"]').click()
     await expect(page).toHaveURL(/#\/pages\/offline\/index$/)
-    await expect(page.locator('uni-tabbar .uni-tabbar__item').filter({ hasText: '线下购' })).toHaveCSS('color', /./)
+    // The tab bar marks 线下购 in its selected colour.
+    await expect(page.locator('uni-tabbar .uni-tabbar__label').filter({ hasText: /^线下购$/ })).toHaveCSS(
+      'color',
+      'rgb(255, 119, 1)',
+    )
   })
 
   test('a failed goods page keeps the rows, says why, and the next scroll asks it again', async ({ page }) => {
@@ -267,5 +272,13 @@ test.describe('the statements', () => {
     await page.locator('[data-test="rules-link"]').click()
     await expect(page).toHaveURL(/#\/pages\/subPackages\/strategy\/index\?statu=2$/)
     await expect(page.locator('[data-test="guide-picture"]')).toHaveCount(2)
+    await expect
+      .poll(() =>
+        page.locator('[data-test="guide"]').evaluate((element) => {
+          const pictures = [...element.querySelectorAll('img')]
+          return pictures.length > 0 && pictures.every((picture) => picture.complete && picture.naturalHeight > 0)
+        }),
+      )
+      .toBe(true)
   })
 })

@@ -74,9 +74,19 @@ const BACKDROPS: Record<string, Backdrop> = {
   'static/integral_page_icon/flash_icon': { width: 32, height: 32, top: DEEP, bottom: WARM },
   'static/integral/bg': { width: 750, height: 560, top: WARM, bottom: CREAM },
   'static/integral/integral_bg': { width: 690, height: 280, top: DEEP, bottom: WARM },
-  'static/strategy/content1': { width: 750, height: 1500, top: PEACH, bottom: CREAM },
-  'static/strategy/content2': { width: 750, height: 1200, top: PEACH, bottom: CREAM },
-  'static/strategy/get': { width: 750, height: 900, top: CREAM, bottom: PEACH },
+}
+
+/** Artwork shown as it is (the guides): the patterned picture, at the artwork's proportions. */
+const ARTWORK: Record<string, [number, number]> = {
+  'static/strategy/content1': [375, 750],
+  'static/strategy/content2': [375, 600],
+  'static/strategy/get': [375, 450],
+}
+
+/** The picture under an object name: a backdrop, a sized artwork or the square patterned picture. */
+export function storedPicture(name: string): Buffer {
+  const size = ARTWORK[name.replace(/\.(png|jpg)$/, '')]
+  return backdropFor(name) ?? (size ? pictureFor(name, size[0], size[1]) : pictureFor(name))
 }
 
 /** The backdrop under this object name (with or without a style query), or null. */

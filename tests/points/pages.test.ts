@@ -152,6 +152,20 @@ describe('the points tab', () => {
     expect(wrapper.get('[data-test="points-balance"]').text()).toBe('3860')
   })
 
+  it('the tab strip copy shows once the list has moved up past 400 px, and a tab change hides it', async () => {
+    const { wrapper, vm } = await mountPage(PointsTab, { url: '/pages/integral/index', store: createAppStore() })
+    const fixed = () => wrapper.find('[data-test="fixed-tabs"]').exists()
+    const scroll = async (scrollTop: number) => {
+      await wrapper.get('[data-test="points-list"]').trigger('scroll', { detail: { scrollTop } })
+      return fixed()
+    }
+    expect([await scroll(400), await scroll(401), await scroll(120)]).toEqual([false, true, false])
+    await scroll(900)
+    ;(vm.toChange1 as (index: number) => void)(0)
+    await wrapper.vm.$nextTick()
+    expect(fixed()).toBe(false)
+  })
+
   it('a failed category list leaves 全部 alone and still lists the goods', async () => {
     await failNext('/client/goods/category', { kind: 'html' })
     const { wrapper, vm } = await mountPage(PointsTab, { url: '/pages/integral/index', store: createAppStore() })
