@@ -28,11 +28,17 @@ export interface Reply {
 
 export type Handler = (ctx: Ctx) => Reply | Promise<Reply>
 /** A handler that sees the raw request first (multipart uploads); returns null to pass on. */
+/** The request goes on to its route, whose reply leaves this many ms late. */
+export interface Late {
+  lateMs: number
+}
+
 /**
- * Runs before the routes with the parsed request: a reply answers it, 'hang' never answers,
- * a promise holds the request until it settles and then goes on, null goes on at once.
+ * Runs before the routes with the parsed request: a reply answers it, 'hang' never answers, a
+ * `Late` answers as usual but later, a promise holds the request until it settles and then goes
+ * on, null goes on at once.
  */
-export type BeforeHandler = (ctx: Ctx) => Reply | 'hang' | Promise<void> | null
+export type BeforeHandler = (ctx: Ctx) => Reply | 'hang' | Late | Promise<void> | null
 export type RawHandler = (req: IncomingMessage, res: ServerResponse) => boolean | Promise<boolean>
 
 interface Route {
@@ -144,7 +150,7 @@ export class Router {
     const ctx: Ctx = { method, path, query, body, rawBody, headers: req.headers, token: tokenOf(req.headers.cookie), params }
     let reply: Reply
     try {
-      let early: Reply | 'hang' | null = null
+      let early: Reply | 'hang' | Late | null = null
       for (const before of this.befores) {
         const outcome = before(ctx)
         if (outcome instanceof Promise) {
@@ -155,6 +161,11 @@ export class Router {
         if (early) break
       }
       if (early === 'hang') return
+      if (early && 'lateMs' in early) {
+        const { lateMs } = early
+        await new Promise((resolve) => setTimeout(resolve, lateMs))
+        early = null
+      }
       reply = early ?? (handler ? await handler(ctx) : { status: 404, text: 'not found' })
     } catch (error) {
       reply = { status: 500, text: error instanceof Error ? error.message : 'error' }

@@ -4,13 +4,14 @@
  * service under "/amap". Each area registers its endpoints in routes/<area>.ts.
  *
  * Tests steer failures through "/__control": the next request to a path can be made to answer
- * an expired login, a refusal, HTTP 500, a body that is no JSON, or to hang; or it can be held
- * and answered normally once released, so that a test decides in which order replies arrive.
+ * an expired login, a refusal, HTTP 500, a body that is no JSON, to hang, or to answer late; or it
+ * can be held and answered normally once released, so that a test decides in which order replies
+ * arrive.
  */
 import { readdirSync } from 'node:fs'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { dirname, join } from 'node:path'
-import { Router, serve, type Reply, type Running } from '../http'
+import { Router, serve, type Late, type Reply, type Running } from '../http'
 import { createDb, type Db } from './db'
 import { expired, refuse } from './envelope'
 
@@ -25,6 +26,8 @@ export type Failure =
   | { kind: 'null' }
   | { kind: 'hang' }
   | { kind: 'hold' }
+  /** Not a failure: the usual answer, sent this many ms late (to make replies cross). */
+  | { kind: 'late'; ms: number }
 
 export interface SeenRequest {
   method: string
@@ -37,7 +40,7 @@ export interface SeenRequest {
 
 export type RegisterArea = (router: Router, db: () => Db) => void
 
-function failureReply(failure: Failure): Reply | 'hang' | null {
+function failureReply(failure: Failure): Reply | 'hang' | Late | null {
   switch (failure.kind) {
     case 'expired':
       return { json: expired() }
@@ -59,6 +62,8 @@ function failureReply(failure: Failure): Reply | 'hang' | null {
       return 'hang'
     case 'hold':
       return null
+    case 'late':
+      return { lateMs: failure.ms }
   }
 }
 

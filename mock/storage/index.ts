@@ -3,7 +3,7 @@
  * show real pictures), and pictures uploaded by form policy are kept and served back.
  */
 import { Router, serve, type Running } from '../http'
-import { pictureFor } from './pictures'
+import { storedPicture } from './pictures'
 import { registerUpload } from './upload'
 import { policyPage } from './policy'
 
@@ -31,7 +31,10 @@ export async function startStorage(options: { port: number }): Promise<StorageSt
     const stored = objects.get(key)
     if (stored) return { bytes: stored.bytes, headers: { 'content-type': stored.contentType, 'cache-control': 'no-cache' } }
     // Picture names come with or without an extension, and with a style query; any name is a picture.
-    return { bytes: pictureFor(key), headers: { 'content-type': 'image/png', 'cache-control': 'max-age=3600' } }
+    return {
+      bytes: storedPicture(key),
+      headers: { 'content-type': 'image/png', 'cache-control': 'max-age=3600' },
+    }
   })
   const running = await serve(router, options.port)
   return { ...running, objects }

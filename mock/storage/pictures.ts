@@ -46,3 +46,70 @@ function hslToRgb(h: number, s: number, l: number): [number, number, number] {
   }
   return [channel(h + 1 / 3), channel(h), channel(h - 1 / 3)].map((c) => Math.round(c * 255)) as [number, number, number]
 }
+
+/** A backdrop picture of the app's own pages: its size and the two colours of its gradient. */
+interface Backdrop {
+  width: number
+  height: number
+  top: [number, number, number]
+  bottom: [number, number, number]
+}
+
+const WARM: Backdrop['top'] = [255, 138, 61]
+const DEEP: Backdrop['top'] = [255, 94, 58]
+const CREAM: Backdrop['top'] = [255, 246, 238]
+const PEACH: Backdrop['top'] = [255, 226, 204]
+
+/**
+ * The page backdrops drawn behind text, by object name: plain gradients at the proportions of
+ * the real artwork, so that text on them stays readable and heights taken from a picture's
+ * ratio come out as on the phone. Every other name gets the patterned picture.
+ */
+const BACKDROPS: Record<string, Backdrop> = {
+  'static/integral_page_icon/header_bg': { width: 750, height: 420, top: WARM, bottom: CREAM },
+  'static/integral_page_icon/card_box_bg': { width: 690, height: 300, top: DEEP, bottom: WARM },
+  'static/integral_page_icon/card_bg': { width: 690, height: 300, top: WARM, bottom: DEEP },
+  'static/integral_page_icon/rank_bg': { width: 750, height: 340, top: DEEP, bottom: WARM },
+  'static/integral_page_icon/exchange_bg': { width: 470, height: 80, top: PEACH, bottom: PEACH },
+  'static/integral_page_icon/flash_icon': { width: 32, height: 32, top: DEEP, bottom: WARM },
+  'static/integral/bg': { width: 750, height: 560, top: WARM, bottom: CREAM },
+  'static/integral/integral_bg': { width: 690, height: 280, top: DEEP, bottom: WARM },
+}
+
+/** Artwork shown as it is (the guides): the patterned picture, at the artwork's proportions. */
+const ARTWORK: Record<string, [number, number]> = {
+  'static/strategy/content1': [375, 750],
+  'static/strategy/content2': [375, 600],
+  'static/strategy/get': [375, 450],
+}
+
+/** The picture under an object name: a backdrop, a sized artwork or the square patterned picture. */
+export function storedPicture(name: string): Buffer {
+  const size = ARTWORK[name.replace(/\.(png|jpg)$/, '')]
+  return backdropFor(name) ?? (size ? pictureFor(name, size[0], size[1]) : pictureFor(name))
+}
+
+/** The backdrop under this object name (with or without a style query), or null. */
+export function backdropFor(name: string): Buffer | null {
+  const key = name.replace(/\.(png|jpg)$/, '')
+  const backdrop = BACKDROPS[key]
+  if (!backdrop) return null
+  const cached = cache.get(`backdrop:${key}`)
+  if (cached) return cached
+  const { width, height, top, bottom } = backdrop
+  const png = new PNG({ width, height })
+  for (let y = 0; y < height; y += 1) {
+    const t = height === 1 ? 0 : y / (height - 1)
+    const colour = top.map((c, i) => Math.round(c + (bottom[i] - c) * t))
+    for (let x = 0; x < width; x += 1) {
+      const i = (width * y + x) << 2
+      png.data[i] = colour[0]
+      png.data[i + 1] = colour[1]
+      png.data[i + 2] = colour[2]
+      png.data[i + 3] = 255
+    }
+  }
+  const bytes = PNG.sync.write(png)
+  cache.set(`backdrop:${key}`, bytes)
+  return bytes
+}

@@ -14,9 +14,10 @@ function statement(ctx: Ctx, user: StandInUser, db: Db, currency: Currency) {
     (row) =>
       row.uid === user.id && row.currency === currency && (frozen ? row.frozen === frozen : type ? row.direction === type : true),
   )
+  // Bare amounts: the rows carry no direction, the tab that was asked for decides the sign.
   const list: StatementRow[] = pageOf(rows, ctx, PAGE_SIZE).map((row) => {
-    const shown = `${row.direction === 1 ? '+' : '-'}${row.amount}`
-    return { remark: row.remark, serve_sn: row.serve_sn, add_tm: row.add_tm, money: shown, num: shown }
+    const amount = String(row.amount)
+    return { remark: row.remark, serve_sn: row.serve_sn, add_tm: row.add_tm, money: amount, num: amount }
   })
   return answer({ list })
 }

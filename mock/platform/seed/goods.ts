@@ -377,7 +377,7 @@ export const GOODS: CatalogueGoods[] = [
       ['容量', '500ml'],
       ['材质', '316不锈钢'],
     ],
-    last_time: '剩余3天',
+    last_time: '3天',
   },
   {
     g_id: 202,
@@ -395,7 +395,7 @@ export const GOODS: CatalogueGoods[] = [
       ['层数', '3层'],
       ['包数', '12包'],
     ],
-    last_time: '剩余6天',
+    last_time: '6天',
   },
   {
     g_id: 203,
@@ -413,7 +413,7 @@ export const GOODS: CatalogueGoods[] = [
       ['续航', '24小时'],
       ['蓝牙', '5.3'],
     ],
-    last_time: '剩余1天',
+    last_time: '1天',
   },
   {
     g_id: 204,
@@ -428,7 +428,7 @@ export const GOODS: CatalogueGoods[] = [
     num: 3120,
     rui: 0,
     params: [['规格', '60抽×3包']],
-    last_time: '剩余12天',
+    last_time: '12天',
   },
   {
     g_id: 205,
@@ -443,7 +443,7 @@ export const GOODS: CatalogueGoods[] = [
     num: 154,
     rui: 0,
     params: [['容量', '350ml']],
-    last_time: '剩余8天',
+    last_time: '8天',
   },
   {
     g_id: 206,
@@ -458,7 +458,7 @@ export const GOODS: CatalogueGoods[] = [
     num: 640,
     rui: 0,
     params: [['数量', '52颗']],
-    last_time: '剩余5天',
+    last_time: '5天',
   },
 ]
 

@@ -1,7 +1,8 @@
 /**
  * A paged list on a page: page 1 replaces the rows, later pages append, and the list ends at a
  * page that comes back without rows. The host page implements `fetchPage(page)`; it may override
- * `pullDown` (for example to reload more than the list).
+ * `pullDown` (for example to reload more than the list), `isLastPage` (lists that end earlier)
+ * and `showListFailure` (lists that word a failure their own way).
  */
 import { defineComponent } from 'vue'
 import { showFailure } from '@/common/toast'
@@ -29,6 +30,13 @@ export function PagedList<T>() {
     methods: {
       fetchPage(page: number): Promise<T[]> {
         return Promise.reject(new Error(`fetchPage(${page}) is not implemented by this page`))
+      },
+      /** Whether no page follows the one that just arrived. */
+      isLastPage(rows: T[]): boolean {
+        return rows.length === 0
+      },
+      showListFailure(failure: unknown): void {
+        showFailure(failure, 'small')
       },
       /** Starts again from page 1; what is shown stays until the new page arrives. */
       reload(): Promise<void> {
@@ -58,7 +66,7 @@ export function PagedList<T>() {
           // More may follow: the next scroll tries the same page again.
           this.more = 'loadmore'
           this.listFailed = true
-          showFailure(failure, 'small')
+          this.showListFailure(failure)
           return
         }
         if (ticket !== this.listTicket) return
@@ -67,7 +75,7 @@ export function PagedList<T>() {
         this.page = page
         this.loaded = true
         this.listFailed = false
-        this.more = list.length === 0 ? 'nomore' : 'loadmore'
+        this.more = this.isLastPage(list) ? 'nomore' : 'loadmore'
       },
       pullDown(): Promise<void> {
         return this.reload().finally(() => uni.stopPullDownRefresh())
