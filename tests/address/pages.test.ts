@@ -51,6 +51,15 @@ describe('the address book', () => {
     await vi.waitFor(() => expect(kit.pages.paths().length).toBe(below - 1))
   })
 
+  it('a second tap on a card while the page goes back goes back only once', async () => {
+    const { cards } = await openBook('?come=order', orderTo(null))
+    const below = kit.pages.paths().length
+    await cards()[0].find('[data-test="address-pick"]').trigger('click')
+    await cards()[1].find('[data-test="address-pick"]').trigger('click')
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(kit.pages.paths().length).toBe(below - 1)
+  })
+
   it('without come marks nothing and a tapped card does nothing', async () => {
     const { cards, store } = await openBook('', orderTo(null))
     expect(cards().some((card) => card.classes('address-card--chosen'))).toBe(false)
@@ -123,6 +132,14 @@ describe('the address editor', () => {
     expect(kit.ui.lastToast()).toMatchObject({ title: '请输入正确的手机号', icon: 'none' })
     expect(vm.form).toMatchObject({ user: '李小芮', phone: '123', name: '解放碑1号' })
     expect(kit.pages.log).toEqual([])
+  })
+
+  it('a second 确定 while the first save is on its way adds one address', async () => {
+    const { vm } = await openEditor(null)
+    Object.assign(vm.form, { user: '李小芮', phone: '13700137000', name: '解放碑1号', area: 500103 })
+    await Promise.all([vm.save(), vm.save()])
+    await vm.save()
+    expect(await sent('/address/add')).toHaveLength(1)
   })
 
   it('a one-character name is refused with the error kind and sends nothing', async () => {
