@@ -91,6 +91,7 @@ test('待支付 opens the order list on 待付款; 我的团队 tells how sharin
   await tile(page, '我的团队').click()
   const modal = page.locator('uni-modal')
   await expect(modal.getByText('购买专区任意商品，即可开启分享赚芮贝')).toBeVisible()
+  await page.waitForTimeout(400)
   await keepScreen(page, 'team notice')
   await modal.getByText('确定').click()
   await expect.poll(() => routeOf(page)).toBe('#/pages/subPackages/distribution/list?type=my')
@@ -217,4 +218,40 @@ test('logout returns to the home tab, and 我的 reads 登录/注册 with 0 and 
   await expect(page.locator('[data-test="name"]')).toHaveText('登录/注册')
   await expect(page.locator('[data-test="integral-figure"]')).toHaveText('0')
   await expect(page.locator('[data-test="rui-figure"]')).toHaveText('0')
+})
+
+test('a cancellation request reads 审核中 and opens its review page, where it is withdrawn', async ({ page }) => {
+  await signInFromMyTab(page)
+  await openAccount(page)
+  await expect(page.locator('[data-test="cancel-account-value"]')).toHaveText('提交申请')
+  await page.locator('[data-test="cancel-account"]').click()
+  await expect(page.getByText('确认注销手机号为13800138000的账号？')).toBeVisible()
+  // The dialog fades in; the kept screen shows it whole.
+  await page.waitForTimeout(400)
+  await keepScreen(page, 'cancellation dialog')
+  await page.locator('[data-test="dialog-confirm"]').last().click()
+  await expect(toast(page, '提交成功')).toBeVisible()
+  await expect(page.locator('[data-test="cancel-account-value"]')).toHaveText('审核中')
+  await expect(page.getByText('注销审核中')).toBeVisible()
+  await keepScreen(page, 'cancellation review')
+  await page.locator('[data-test="withdraw"]').click()
+  await expect(toast(page, '撤销成功')).toBeVisible()
+  await expect(page.locator('[data-test="cancel-account-value"]')).toHaveText('提交申请')
+})
+
+test('account settings lead to security, the privacy settings and the policies', async ({ page }) => {
+  await signInFromMyTab(page)
+  await openAccount(page)
+  await page.locator('[data-test="security"]').click()
+  await expect(page.getByText('登录密码')).toBeVisible()
+  await page.goBack()
+  await page.locator('[data-test="privacy-settings"]').click()
+  for (const title of ['开启地理位置定位', '允许芮芮访问相机', '允许芮芮访问通讯录', '允许芮芮访问相册']) {
+    await expect(page.getByText(title)).toBeVisible()
+  }
+  await keepScreen(page, 'privacy settings')
+  await page.goBack()
+  await page.locator('[data-test="privacy-policy"]').click()
+  await expect.poll(() => routeOf(page)).toMatch(/^#\/pages\/subPackages\/web\/webview\?url=.+&come=account$/)
+  await expect(page.locator('iframe')).toHaveAttribute('src', /\/policy\/#\/\?platform=2&key=privacy$/)
 })
