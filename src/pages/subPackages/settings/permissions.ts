@@ -39,7 +39,7 @@ export function androidResult(
 }
 
 // #ifdef APP-PLUS
-/** iOS states of the kit's authorisation status: 3 authorised, 2 denied, 1 restricted, 0 not asked yet. */
+/** Where iOS keeps each state: 0 not asked yet, 1 restricted, 2 denied, 3 authorised. */
 const IOS_CLASSES: Record<PermissionId, { cls: string; state: string }> = {
   location: { cls: 'CLLocationManager', state: 'authorizationStatus' },
   camera: { cls: 'AVCaptureDevice', state: 'authorizationStatusForMediaType:' },
@@ -53,7 +53,8 @@ function iosState(id: PermissionId): PermissionResult {
   const status = id === 'camera' ? target[state]('vide') : id === 'contact' ? target[state](0) : target[state]()
   const code = Number(status)
   plus.ios.deleteObject(target as unknown as PlusIosInstanceObject)
-  if (id === 'location' ? code === 3 || code === 4 : code === 3) return 1
+  // Position also counts "while in use" (4), the album also a limited choice of pictures (4).
+  if (code === 3 || (code === 4 && (id === 'location' || id === 'photoLibrary'))) return 1
   return code === 0 ? 0 : -1
 }
 // #endif
