@@ -54,6 +54,9 @@ export function createPlatform() {
   // Map apps of the phone (`plus.runtime.isApplicationExist` / `openURL`).
   let installedApps = new Set<string>()
   let linksOpen = true
+  // Android permission requests (`plus.android.requestPermissions`): the lists the phone answers with, or a failure.
+  type PermissionAnswer = { granted?: string[]; deniedPresent?: string[]; deniedAlways?: string[] }
+  let permissionAnswer: { ok: true; value: PermissionAnswer } | { ok: false; message: string } = { ok: true, value: {} }
   // The mini program (`wx`).
   let needPrivacyAuthorization = false
 
@@ -69,6 +72,10 @@ export function createPlatform() {
     /** Mini programs launched through WeChat's share service. */
     launchedMiniPrograms: [] as { id?: string; type?: number; path?: string }[],
     backToMiniProgram: [] as Record<string, unknown>[],
+    /** Android permission lists the app asked for. */
+    permissionRequests: [] as string[][],
+    /** Android activities started, as "action data" (the app's settings page among them). */
+    startedActivities: [] as string[],
   }
 
   const requestPayment = (options: Record<string, unknown> & KitCallbacks) => {
@@ -154,6 +161,45 @@ export function createPlatform() {
         calls.restarts += 1
       },
     },
+    android: {
+      requestPermissions(
+        permissions: string[],
+        success: (answer: Required<PermissionAnswer>) => void,
+        fail?: (error: { code: number; message: string }) => void,
+      ) {
+        calls.permissionRequests.push([...permissions])
+        const outcome = permissionAnswer
+        const asked = (list?: string[]) => (list ?? []).filter((name) => permissions.includes(name))
+        queueMicrotask(() => {
+          if (!outcome.ok) fail?.({ code: -1, message: outcome.message })
+          else {
+            const { granted, deniedPresent, deniedAlways } = outcome.value
+            success({ granted: asked(granted), deniedPresent: asked(deniedPresent), deniedAlways: asked(deniedAlways) })
+          }
+        })
+      },
+      runtimeMainActivity: () => ({
+        getPackageName: () => 'com.ruirui.mall',
+        startActivity: (intent: { action: string; data?: unknown }) =>
+          calls.startedActivities.push(`${intent.action} ${String(intent.data)}`),
+      }),
+      /** The few Android classes the app imports, as far as it uses them. */
+      importClass(name: string): unknown {
+        if (name === 'android.content.Intent') {
+          return class {
+            data: unknown
+            constructor(public action: string) {}
+            setData(data: unknown) {
+              this.data = data
+            }
+          }
+        }
+        if (name === 'android.provider.Settings')
+          return { ACTION_APPLICATION_DETAILS_SETTINGS: 'android.settings.APPLICATION_DETAILS_SETTINGS' }
+        if (name === 'android.net.Uri') return { fromParts: (scheme: string, part: string) => `${scheme}:${part}` }
+        throw new Error(`kit: plus.android.importClass(${name}) is not in the double`)
+      },
+    },
     share: {
       getServices(success: (services: KitShareService[]) => void, fail?: (error: { code: number; message: string }) => void) {
         calls.shareServiceLookups += 1
@@ -221,6 +267,10 @@ export function createPlatform() {
     failShareServices(message = 'getServices:fail') {
       shareServices = { ok: false, message }
     },
+    /** How the phone answers the next Android permission requests: the three lists, or 'fail'. */
+    answerPermissions(answer: PermissionAnswer | 'fail') {
+      permissionAnswer = answer === 'fail' ? { ok: false, message: 'requestPermissions:fail' } : { ok: true, value: answer }
+    },
     /** Apps the phone has, by Android package name ("com.autonavi.minimap") or link scheme ("iosamap://"). */
     installApps(...names: string[]) {
       installedApps = new Set(names)
@@ -253,6 +303,9 @@ export function createPlatform() {
       calls.shareServiceLookups = 0
       calls.launchedMiniPrograms.length = 0
       calls.backToMiniProgram.length = 0
+      calls.permissionRequests.length = 0
+      calls.startedActivities.length = 0
+      permissionAnswer = { ok: true, value: {} }
     },
   }
 }
