@@ -26,7 +26,7 @@ describe('hand-overs in the app', () => {
 
   it.each([
     ['the WeChat parameters', jsapi],
-    ['a whole code -3 reply', { code: -3, id: 9100, out_trade_no: 'RR1' }],
+    ['a whole code -3 reply', { code: -3 as const, id: 9100, out_trade_no: 'RR1' }],
   ])('launches the platform mini program at the bridge page with %s', async (_case, request) => {
     await launchMiniPay(request)
 

@@ -64,7 +64,7 @@ describe('the payment data of a reply', () => {
 
   it.each([
     ['the WeChat parameters', jsapi],
-    ['a whole code -3 reply', { code: -3, id: 9100, out_trade_no: 'RR2024 0001&x=1' }],
+    ['a whole code -3 reply', { code: -3 as const, id: 9100, out_trade_no: 'RR2024 0001&x=1' }],
   ])('the bridge path carries %s whole, braces, quotes and "&" escaped', (_case, request) => {
     const path = payBridgePath(request)
     const value = path.slice(path.indexOf('?pay=') + 5)
