@@ -141,3 +141,40 @@ export async function callRouter(page: Page, method: string, ...args: unknown[])
   )
   if (failure) throw new Error(failure)
 }
+
+/** The next request to this platform path (such as "/client/orders/placeOrder") answers with the failure. */
+export async function failNext(path: string, failure: Record<string, unknown>): Promise<void> {
+  await fetch(`${platformUrl}/__control/next`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path, failure }),
+  })
+}
+
+/** Completes a payment at the stand-in, as Alipay or WeChat would tell the server. */
+export async function markPaid(sn: string): Promise<boolean> {
+  const reply = await fetch(`${platformUrl}/__control/paid`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ sn }),
+  })
+  return ((await reply.json()) as { paid: boolean }).paid
+}
+
+/** Requests to a platform path that the stand-in has received since its last reset. */
+export async function seenAt(path: string): Promise<{ method: string; body: Record<string, string> }[]> {
+  const reply = await fetch(`${platformUrl}/__control/seen`)
+  return ((await reply.json()) as { path: string; method: string; body: Record<string, string> }[]).filter((r) => r.path === path)
+}
+
+/** The user leaves the app for another one and comes back: the page on top is hidden and shown again. */
+export async function leaveAndReturn(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const become = (state: DocumentVisibilityState) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    become('hidden')
+    become('visible')
+  })
+}

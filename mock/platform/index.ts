@@ -6,7 +6,8 @@
  * Tests steer failures through "/__control": the next request to a path can be made to answer
  * an expired login, a refusal, HTTP 500, a body that is no JSON, to hang, or to answer late; or it
  * can be held and answered normally once released, so that a test decides in which order replies
- * arrive.
+ * arrive. "/__control/paid" with a trade number completes that payment, which no real payment
+ * reaches here.
  */
 import { readdirSync } from 'node:fs'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -14,6 +15,7 @@ import { dirname, join } from 'node:path'
 import { Router, serve, type Late, type Reply, type Running } from '../http'
 import { createDb, type Db } from './db'
 import { expired, refuse } from './envelope'
+import { markPaid } from './seed/orders'
 
 export type Failure =
   | { kind: 'expired' }
@@ -117,6 +119,11 @@ export async function startPlatform(options: { port: number; picHost: string }):
     return { json: { ok: true } }
   })
   router.get('/__control/seen', () => ({ json: seen }))
+  // A payment completed in Alipay or in the mini program, as their side would report it to the server.
+  router.post('/__control/paid', (ctx) => {
+    const { sn } = JSON.parse(ctx.rawBody.toString('utf8')) as { sn?: string }
+    return { json: { paid: typeof sn === 'string' && markPaid(db, sn) } }
+  })
   // Answers the oldest held request to the path; `held` says how many are waiting there.
   router.post('/__control/release', (ctx) => {
     const { path } = JSON.parse(ctx.rawBody.toString('utf8')) as { path: string }

@@ -41,3 +41,13 @@ export async function release(path: string): Promise<void> {
     body: JSON.stringify({ path }),
   })
 }
+
+/** Completes the payment of this trade number, as Alipay or WeChat would tell the server; false when it is unknown. */
+export async function markPaid(sn: string): Promise<boolean> {
+  const reply = await fetch(`${standIns().platform.url}/__control/paid`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ sn }),
+  })
+  return ((await reply.json()) as { paid: boolean }).paid
+}

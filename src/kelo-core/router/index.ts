@@ -176,6 +176,24 @@ export function pageBack(options: BackOptions = {}): void {
   setTimeout(() => backOrHome(back), duration)
 }
 
+/** The page on top of the stack, or undefined before the first page. */
+export function topPage(): Page.PageInstance | undefined {
+  const pages = getCurrentPages()
+  return pages[pages.length - 1]
+}
+
+/**
+ * Goes back one page after `delay` ms, as after a saved form or a refused payment, unless
+ * another page has come on top of `page` meanwhile or it has left: a late step back must
+ * never close a page the user went on to. Returns the cancel, for the page's unload.
+ */
+export function backWhileOnTop(delay: number, page: Page.PageInstance | undefined = topPage()): () => void {
+  const timer = setTimeout(() => {
+    if (page !== undefined && topPage() === page) backOrHome()
+  }, delay)
+  return () => clearTimeout(timer)
+}
+
 export function pageToHome(): void {
   pagePush({ path: HOME, mode: 'switchTab' })
 }
