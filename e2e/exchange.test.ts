@@ -103,6 +103,9 @@ test.describe('the gold-coupon exchange', () => {
     // The balance is the one the app holds until a pull-down reloads the user.
     await pullDown(page)
     await expect(byTest(page, 'record-shells')).toHaveText('218.5')
+    // The refresher folds away after the reply.
+    await page.waitForTimeout(800)
+    await keepScreen(page, testInfo, 'gold-records')
   })
 
   test('a refused exchange says why and keeps the quantity; a sold-out coupon cannot be exchanged', async ({ page }) => {
@@ -166,6 +169,7 @@ test.describe('the auction-token exchange', () => {
   }, testInfo) => {
     await openRoute(page, `${TOKENS}/index`)
     await expect(page.getByText('请先绑定参拍人信息')).toBeVisible()
+    await page.waitForTimeout(400)
     await keepScreen(page, testInfo, 'tokens-prompt')
     await page.locator('.uni-modal__btn_primary').click()
 
