@@ -123,6 +123,19 @@ describe('the gold-coupon detail', () => {
 })
 
 describe('the gold-coupon records', () => {
+  it('a failed pull-down says why and keeps the rows, and the next pull-down loads again', async () => {
+    const page = await mountPage(GoldRecord, { url: '/pages/subPackages/exchange-gold/record', store })
+    await settle()
+    const screen = page.wrapper.findComponent(ExchangeRecord).vm as unknown as Record<string, unknown>
+    await failNext('/client/exorder/exOrderRecord', { kind: 'status', status: 500 })
+    await (screen.refresh as () => Promise<void>)()
+    await settle()
+    expect(kit.ui.lastToast()?.title).toBe('服务异常，请稍后再试或反馈问题')
+    expect(page.wrapper.findAll('[data-test="exchange-record"]')).toHaveLength(2)
+    expect(screen.refreshing).toBe(false)
+    expect(screen.more).toBe('loadmore')
+  })
+
   it('a pull-down while an older page is on its way drops that page when it lands', async () => {
     const page = await mountPage(GoldRecord, { url: '/pages/subPackages/exchange-gold/record', store })
     await settle()
