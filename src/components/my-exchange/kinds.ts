@@ -206,7 +206,8 @@ export function shellsOf(user: Partial<UserInfo> | null | undefined): number {
  * (nobody signed in) it stays enabled: the login comes at "确认".
  */
 export function exchangeDisabled(user: Partial<UserInfo> | null | undefined, goods: Partial<ExchangeGoods>): boolean {
-  if (Number(goods.stock) === 0 && goods.stock !== undefined && goods.stock !== null) return true
+  // A record without a stock is not sold out; only a stock of 0 is.
+  if (goods.stock !== undefined && goods.stock !== null && Number(goods.stock) === 0) return true
   if (!user?.account) return false
   return Number(user.account.rui) < Number(goods.price)
 }
