@@ -1,6 +1,6 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test'
 import { asUser, keepLastScreen, openRoute, platformPort } from './journey'
-import { signIn } from './sign-in'
+import { signIn } from './journey'
 import { pictureFor } from '../mock/storage/pictures'
 
 const platform = `http://127.0.0.1:${platformPort}`
