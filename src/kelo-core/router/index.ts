@@ -176,6 +176,23 @@ export function pageBack(options: BackOptions = {}): void {
   setTimeout(() => backOrHome(back), duration)
 }
 
+function topPage() {
+  const pages = getCurrentPages()
+  return pages[pages.length - 1]
+}
+
+/**
+ * Goes back one page after `delay` ms unless another page has come on top meanwhile (the
+ * user went on, or a login page opened); returns the cancel.
+ */
+export function backWhileOnTop(delay: number): () => void {
+  const page = topPage()
+  const timer = setTimeout(() => {
+    if (page !== undefined && topPage() === page) pageBack()
+  }, delay)
+  return () => clearTimeout(timer)
+}
+
 export function pageToHome(): void {
   pagePush({ path: HOME, mode: 'switchTab' })
 }
