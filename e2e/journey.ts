@@ -178,3 +178,44 @@ export async function leaveAndReturn(page: Page): Promise<void> {
     become('visible')
   })
 }
+
+export const csUrl = `http://127.0.0.1:${defaultPorts.cs}`
+
+/** A control call to the customer-service stand-in ("/__control/push", "/__control/fail-send", …). */
+export async function csControl<T = unknown>(path: string, body?: unknown): Promise<T> {
+  const reply = await fetch(`${csUrl}${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return (await reply.json()) as T
+}
+
+/**
+ * Signs the journey in as a finished login leaves the phone for the chat: the login token,
+ * the user record, and the customer-service tokens of the chat sign-in that follows a login.
+ * Gives back the user's id.
+ */
+export async function signInForChat(page: Page, user = USER): Promise<number> {
+  const token = await signIn(page, user)
+  const info = await asUser<{ id: number; nickname: string; headim: string }>(token, '/user/index')
+  const reply = await fetch(`${csUrl}/app/user/login/autoLoginReg`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: '' },
+    body: JSON.stringify({ uid: info.id, nickname: info.nickname, headimgurl: info.headim, objectType: 1 }),
+  })
+  const { data } = (await reply.json()) as { data: { accessToken: string; refreshToken: string } }
+  await page.addInitScript(
+    ({ info, data }) => {
+      const expiry = String(Math.floor(Date.now() / 1000) + 7200)
+      localStorage.setItem('userInfo', JSON.stringify({ type: 'object', data: info }))
+      localStorage.setItem('userInfo_cache', expiry)
+      localStorage.setItem('chat_access_token', data.accessToken)
+      localStorage.setItem('chat_access_token_cache', expiry)
+      localStorage.setItem('chat_refresh_token', data.refreshToken)
+      localStorage.setItem('chat_refresh_token_cache', expiry)
+    },
+    { info, data },
+  )
+  return info.id
+}

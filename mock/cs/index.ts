@@ -155,7 +155,13 @@ export async function startCs(options: CsOptions): Promise<Running> {
     return { json: { ok: true } }
   })
   router.get('/__control/received', () => ({ json: state.received }))
-  router.get('/__control/sockets', () => ({ json: { count: im.sockets.size } }))
+  router.get('/__control/sockets', () => ({
+    json: {
+      count: im.sockets.size,
+      // What each open connection carried in its handshake, for the tests of the app's side.
+      tokens: [...im.sockets.values()].map((socket) => (socket.handshake.auth as { token?: unknown }).token ?? null),
+    },
+  }))
   router.post('/__control/lifetimes', (ctx) => {
     const body = jsonBody(ctx)
     state.lifetimes = {

@@ -29,13 +29,14 @@ export function failureOf(failure: unknown): ToastRecord {
   return { text, type: record.type === 'success' ? 'success' : 'error' }
 }
 
-export function showToast(text: string, type: ToastType = 'error', mode: ToastMode = 'small'): void {
+/** `duration` in ms, the kit's own (1500) when absent. */
+export function showToast(text: string, type: ToastType = 'error', mode: ToastMode = 'small', duration?: number): void {
   let icon: 'success' | 'error' | 'none' = mode === 'big' ? type : 'none'
   // #ifdef MP-WEIXIN
   // The mini program cuts a title beside an icon to seven characters; the text matters more.
   icon = 'none'
   // #endif
-  uni.showToast({ title: text, icon })
+  uni.showToast(duration === undefined ? { title: text, icon } : { title: text, icon, duration })
 }
 
 /** Shows the failure's text; the page that started the action keeps its state. */

@@ -55,9 +55,11 @@ describe('signing in through the user module', () => {
     await store.dispatch('userLogout')
     await vi.waitFor(async () => expect(await csSockets()).toBe(0))
     expect(kit.storage.has('chat_access_token')).toBe(false)
+    // The conversation goes with the login, and nothing more arrives.
+    expect(held()).toHaveLength(0)
     await csPush({ uid: signedIn.id })
     await settle()
-    expect(held()).toHaveLength(1)
+    expect(held()).toHaveLength(0)
   })
 
   it('does not listen for the earlier user while the new user information is still on its way', async () => {

@@ -87,6 +87,25 @@ describe('messages sent and received', () => {
   })
 })
 
+describe('the owner of the conversation', () => {
+  it('is forgotten at a logout and when another user comes in, not when the same user is loaded again', async () => {
+    store.commit('SET_CHAT_TOKEN', await csSignIn(USER))
+    const s = createAppStore()
+    s.commit('SET_USERINFO', { id: USER })
+    await s.dispatch('getMessageList', history)
+    expect(held(s)).toHaveLength(10)
+    s.commit('SET_USERINFO', { id: USER, nickname: '又是我' })
+    expect(held(s)).toHaveLength(10)
+    s.commit('SET_USERINFO', { id: 1002 })
+    expect([held(s), s.state.message.lock]).toEqual([[], false])
+
+    s.commit('SET_USERINFO', { id: USER })
+    await s.dispatch('getMessageList', history)
+    s.commit('CLEAR_USER')
+    expect(held(s)).toEqual([])
+  })
+})
+
 describe('loading history from the server', () => {
   beforeEach(async () => {
     store.commit('SET_CHAT_TOKEN', await csSignIn(USER))

@@ -2,10 +2,13 @@ import { kit } from '~kit'
 import store from '@/store'
 import { Socket } from '@/kelo-core/socket'
 import type { ChatMessage } from '@/api/chat'
-import { csDrop, csFailSends, csPush, csReceived, csSockets } from './cs'
+import { csDrop, csFailSends, csPush, csReceived, csSockets, csUrl } from './cs'
 import { cleanSocketSession, connectAs, connected, getMsg, held, settle, user } from './socket-session'
 
 cleanSocketSession()
+
+const csControlSockets = async () =>
+  (await (await fetch(csUrl('/__control/sockets'))).json()) as { count: number; tokens: (string | null)[] }
 
 describe('the customer-service socket', () => {
   it('puts a message of the service side into the store once and raises getMsg once, also after a reconnection', async () => {
@@ -116,6 +119,30 @@ describe('the customer-service socket', () => {
   it('keeps a message sent without a connection pending', () => {
     Socket.send({ content: { text: '在吗' }, toId: 9, fromId: 1001, objectType: 1, contentType: 0, uuid: '31001' })
     expect(held()[0].complete).toBe('null')
+  })
+
+  it("takes on the user's events only messages addressed to that user", async () => {
+    await connectAs(1001)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const aimed = (toId: number, uuid: string) => ({ toId, fromId: 9, objectType: 2, contentType: 0, content: '{}', uuid })
+    await csPush({ uid: 1001, raw: aimed(1002, '41') })
+    await csPush({ uid: 1001, raw: aimed(1001, '42') })
+    await vi.waitFor(() => expect(held().map((m) => m.uuid)).toEqual(['42']))
+    warn.mockRestore()
+    expect(getMsg()).toBe(1)
+  })
+
+  it('carries the customer-service token in the handshake once one is held, never in the address', async () => {
+    store.commit('CLEAR_CHAT_TOKEN')
+    await connectAs(1001)
+    const tokens = async () => (await csControlSockets()).tokens
+    expect(await tokens()).toEqual([null])
+    store.commit('SET_CHAT_TOKEN', { accessToken: 'cs_at_1', refreshToken: 'cs_rt_1', expiresIn: 60, refreshExpiresIn: 120 })
+    await Socket.connect()
+    await connected()
+    await vi.waitFor(async () => expect(await tokens()).toEqual(['cs_at_1']))
+    expect(Socket.client?.io.opts.query).toEqual({})
+    store.commit('CLEAR_CHAT_TOKEN')
   })
 
   it('tells the page on top about the connection through the handlers given to use', async () => {

@@ -1,5 +1,5 @@
 import { kit } from '~kit'
-import { backWhileOnTop } from '@/pages/subPackages/topUp/common/back-later'
+import { backWhileOnTop } from '@/kelo-core/router'
 import { detailRows, feeText, readDetails } from '@/pages/subPackages/topUp/common/details'
 import { cardById, denominationsOf, gridCells, maskedCardNo } from '@/pages/subPackages/topUp/common/fuel'
 import {

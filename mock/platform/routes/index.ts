@@ -70,7 +70,8 @@ function features(db: Db): FeatureSwitch[] {
 }
 
 function liveRooms(db: Db): LiveRoom[] {
-  const room = (roomid: number, name: string, status: number, goodsId?: number): LiveRoom => {
+  // A goods entry may come without a name: the room's own name stands in as its title.
+  const room = (roomid: number, name: string, status: number, goodsId?: number, goodsName?: string): LiveRoom => {
     const g = goodsId ? goodsById(goodsId) : undefined
     return {
       roomid,
@@ -81,15 +82,23 @@ function liveRooms(db: Db): LiveRoom[] {
       end_time_str: '06-01 22:00',
       feeds_img: picture(db, `live/r${roomid}`),
       goods: g
-        ? [{ name: g.title, cover_img: picture(db, `goods/g${g.g_id}`), price: g.market, price2: g.price, price_type: 3 }]
+        ? [
+            {
+              name: goodsName ?? g.title,
+              cover_img: picture(db, `goods/g${g.g_id}`),
+              price: g.market,
+              price2: g.price,
+              price_type: 3,
+            },
+          ]
         : [],
     }
   }
   return [
-    room(11, '山城好物直播间', 101, 101),
-    room(12, '芮芮家居节', 102, 105),
+    room(11, '山城好物直播间', 101, 101, ''),
+    room(12, '芮芮家居节', 102),
     room(13, '五一特惠回放', 103, 108),
-    room(14, '主播带你逛解放碑', 101),
+    room(14, '主播带你逛解放碑', 101, 108),
   ]
 }
 

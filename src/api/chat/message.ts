@@ -3,7 +3,7 @@
  * of a `ChatMessage` is dropped here with a log line instead of reaching the store.
  */
 import { parseJson } from '@/common/json'
-import type { ChatMessage } from './types'
+import type { ChatContent, ChatMessage } from './types'
 
 type Fields = Record<string, unknown>
 
@@ -40,4 +40,19 @@ export function readChatMessage(payload: unknown, where: string): ChatMessage | 
 export function readDeliveryAnswer(payload: unknown, where: string): Pick<ChatMessage, 'toId' | 'uuid'> | null {
   const record = withUuid(payload)
   return record !== null && isWhole(record.toId) ? (record as unknown as ChatMessage) : dropped(where)
+}
+
+/**
+ * The content of a message or a conversation as a record: taken as it is, or decoded from its
+ * JSON text; null when it is neither, so that one broken entry draws nothing and breaks nothing.
+ */
+export function contentRecord(content: unknown): ChatContent | null {
+  const record = typeof content === 'string' ? parseJson<unknown>(content) : content
+  return isRecord(record) ? (record as ChatContent) : null
+}
+
+/** The text a failed customer-service call shows: its `message`, or a fallback when it has none. */
+export function chatFailureText(failure: unknown): string {
+  const message = isRecord(failure) ? failure.message : undefined
+  return typeof message === 'string' && message !== '' ? message : '服务异常'
 }

@@ -63,8 +63,22 @@ const onFail = onDelivered(false)
 function onIncoming(payload: unknown) {
   const msg = readChatMessage(payload, 'incoming')
   if (!msg) return
+  // Only what is addressed to the user the events are named after reaches the conversation.
+  if (subscribedId === null || String(msg.toId) !== String(subscribedId)) {
+    console.warn('customer-service message dropped (incoming): not addressed to this user')
+    return
+  }
   void appStore().dispatch('setMessageInfo', msg)
   uni.$emit('getMsg')
+}
+
+/**
+ * The customer-service token goes with every (re)connection once the user holds one, so the
+ * server can tell whose connection it is; it goes in the handshake, never in the address.
+ */
+function handshake(done: (data: object) => void) {
+  const token: unknown = appStore().getters.chatToken
+  done(typeof token === 'string' && token !== '' ? { token } : {})
 }
 
 let subscribedId: UserId | null = null
@@ -121,7 +135,7 @@ export const Socket = {
   connect(): Promise<IoClient> {
     this.close()
     followUsers()
-    const client = io(socketIO.url, { query: {}, transports, tryAllTransports, timeout: ATTEMPT_TIMEOUT })
+    const client = io(socketIO.url, { query: {}, auth: handshake, transports, tryAllTransports, timeout: ATTEMPT_TIMEOUT })
     this.client = client
     client.on('connect', () => {
       this.broadcast('connect', '连接成功')

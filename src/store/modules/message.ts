@@ -13,6 +13,8 @@ export interface MessageState {
   messageList: Record<number, ChatMessage[]>
   /** True when the history has no older page left. */
   lock: boolean
+  /** The user whose conversation is held; null before the first history page. */
+  owner: number | null
 }
 
 export interface DeliveryAnswer {
@@ -36,12 +38,26 @@ function oldestFirst(list: unknown): ChatMessage[] {
     .reverse()
 }
 
+const emptyConversation = (): MessageState => ({ messageList: { [SERVICE_PEER_ID]: [] }, lock: false, owner: null })
+
+function forget(state: MessageState): void {
+  Object.assign(state, emptyConversation())
+}
+
 const message: Module<MessageState, RootState> = {
-  state: () => ({
-    messageList: { [SERVICE_PEER_ID]: [] },
-    lock: false,
-  }),
+  state: emptyConversation,
   mutations: {
+    // The user module's mutations run here too (the modules share one name space): a
+    // conversation never outlives its user, at a logout or when another user signs in.
+    CLEAR_USER(state) {
+      forget(state)
+    },
+    SET_USERINFO(state, info: { id?: unknown } | null) {
+      if (state.owner !== null && info?.id !== state.owner) forget(state)
+    },
+    SET_MESSAGE_OWNER(state, owner: number) {
+      state.owner = owner
+    },
     SET_MESSAGE_LIST(state, page: PeerHistoryPage) {
       const older = oldestFirst(page.list)
       if (Number(page.pagination?.page) === 1) {
@@ -72,6 +88,7 @@ const message: Module<MessageState, RootState> = {
     async getMessageList({ state, commit }, query: ChatHistoryQuery): Promise<true> {
       if ((query.page ?? 1) > 1 && state.lock) return true
       const page = await getMessageHistory(query)
+      commit('SET_MESSAGE_OWNER', query.fromId)
       commit('SET_MESSAGE_LIST', { ...page, id: query.toId })
       return true
     },

@@ -1,0 +1,104 @@
+import { flushPromises } from '@vue/test-utils'
+import { kit } from '~kit'
+import { mountPage } from '~kit/page'
+import ChatPage from '@/pages/chat/index.vue'
+import CustomerPage from '@/pages/subPackages/messageCenter/customer.vue'
+import store from '@/store'
+import { Socket } from '@/kelo-core/socket'
+import { remove } from '@/common/cache'
+import { TOKEN_KEY } from '@/common/storageKeys'
+import type { ChatMessage } from '@/api/chat'
+import { signIn } from '../top-up/sign-in'
+import { csFailNext, csSeen, csSignIn } from './cs'
+
+const held = () => (store.getters.messageList as Record<number, ChatMessage[]>)[9] ?? []
+const texts = (page: Awaited<ReturnType<typeof openChat>>) =>
+  page.wrapper.findAll('[data-test="msg-text"]').map((bubble) => bubble.text())
+
+/** Signed in at the platform and at the customer-service stand-in, as after a login. */
+async function signInBoth(): Promise<number> {
+  await signIn()
+  const id = (store.getters.userInfo as { id: number }).id
+  // The login mutation also opens pages and the socket; the tests need only the stored login.
+  store.state.user.token = `rui=signed-in`
+  store.commit('SET_CHAT_TOKEN', await csSignIn(id))
+  return id
+}
+
+async function openChat(query = '') {
+  const page = await mountPage(ChatPage, { url: `/pages/chat/index${query}`, store })
+  return page
+}
+
+interface ChatVm {
+  cp: number
+  loadOlder(): void
+  chater: Record<string, unknown>
+}
+
+beforeEach(() => {
+  store.commit('CLEAR_USER')
+})
+
+afterEach(() => {
+  Socket.close()
+})
+
+describe('the chat page', () => {
+  it('loads the last ten messages, and a failed older page is asked for again by the next pull-down', async () => {
+    await signInBoth()
+    const page = await openChat()
+    await vi.waitFor(() => expect(held()).toHaveLength(10))
+    await vi.waitFor(() => expect((page.vm as unknown as ChatVm).chater).toMatchObject({ nickname: '芮芮客服' }))
+    await flushPromises()
+    expect(page.wrapper.findAll('[data-test="chat-row"]')).toHaveLength(10)
+    expect(texts(page).at(-1)).toBe('本次服务已结束，欢迎随时联系我们')
+
+    await csFailNext('/app/supcs/message/page', { kind: 'code', code: 5001, message: '历史消息查询失败' })
+    const vm = page.vm as unknown as ChatVm
+    vm.loadOlder()
+    await vi.waitFor(() => expect(kit.ui.lastToast()?.title).toBe('历史消息查询失败'))
+    expect([vm.cp, held().length]).toEqual([1, 10])
+
+    vm.loadOlder()
+    await vi.waitFor(() => expect(held()).toHaveLength(12))
+    expect(vm.cp).toBe(2)
+    const pages = (await csSeen()).filter((call) => call.path === '/app/supcs/message/page').map((call) => call.query.page)
+    expect(pages).toEqual([undefined, '2', '2'])
+    await flushPromises()
+    expect(texts(page)[0]).toBe('您好，欢迎来到芮芮商城，请问有什么可以帮您？')
+  })
+
+  it('draws no cell for content that is neither a record nor JSON, and keeps the other rows', async () => {
+    await signInBoth()
+    const page = await openChat('?from=chatList')
+    await vi.waitFor(() => expect(held()).toHaveLength(10))
+    store.commit('SET_MESSAGE_INFO', { content: 'garbage', toId: 1, fromId: 9, objectType: 2, contentType: 0, uuid: 'x' })
+    store.commit('SET_MESSAGE_INFO', { content: { text: '还在' }, toId: 1, fromId: 9, objectType: 2, contentType: 0, uuid: 'y' })
+    await flushPromises()
+    const rows = page.wrapper.findAll('[data-test="chat-row"]')
+    expect(rows).toHaveLength(12)
+    expect(rows[10].find('[data-test="msg-row"]').exists()).toBe(false)
+    expect(rows[11].text()).toContain('还在')
+    expect(page.wrapper.find('[data-test="chat-goods-offer"]').exists()).toBe(false)
+  })
+
+  it('shows a failed agent profile for 3000 ms', async () => {
+    await signInBoth()
+    await csFailNext('/app/user/session/info', { kind: 'status', status: 502 })
+    await openChat()
+    await vi.waitFor(() => expect(kit.ui.lastToast()).toMatchObject({ title: '服务异常', icon: 'none', duration: 3000 }))
+  })
+
+  it.each([
+    ['the chat', () => openChat()],
+    ['the conversation list', () => mountPage(CustomerPage, { url: '/pages/subPackages/messageCenter/customer', store })],
+  ])('without a login %s sends no chat request and opens the login page', async (_, open) => {
+    remove(TOKEN_KEY)
+    store.state.user.token = null
+    await open()
+    await flushPromises()
+    expect(kit.pages.log.at(-1)?.url).toBe('/pages/login/login')
+    expect(await csSeen()).toEqual([])
+  })
+})
