@@ -87,7 +87,7 @@ describe('position picker', () => {
     await type(page, 'place-search', '')
     await release('/amap/v3/assistant/inputtips')
     await new Promise((resolve) => setTimeout(resolve, 50))
-    expect(page.vm.completionList.map((tip: { name: string }) => tip.name)).toEqual(latest)
+    expect((page.vm.completionList as { name: string }[]).map((tip) => tip.name)).toEqual(latest)
   })
 
   it('a failed geocoding keeps the position and the history and says so', async () => {

@@ -1,7 +1,8 @@
 /**
  * A paged list on a page: page 1 replaces the rows, later pages append, and the list ends at a
- * page that comes back without rows. The host page implements `fetchPage(page)`; it may override
- * `pullDown` (for example to reload more than the list).
+ * page that comes back without rows (or as the host's `isLastPage` says). The host page
+ * implements `fetchPage(page)`; it may override `pullDown` (for example to reload more than
+ * the list).
  */
 import { defineComponent } from 'vue'
 import { showFailure } from '@/common/toast'
@@ -29,6 +30,10 @@ export function PagedList<T>() {
     methods: {
       fetchPage(page: number): Promise<T[]> {
         return Promise.reject(new Error(`fetchPage(${page}) is not implemented by this page`))
+      },
+      /** Whether this page ends the list; a host whose server pages differently overrides it. */
+      isLastPage(rows: T[]): boolean {
+        return rows.length === 0
       },
       /** Starts again from page 1; what is shown stays until the new page arrives. */
       reload(): Promise<void> {
@@ -67,7 +72,7 @@ export function PagedList<T>() {
         this.page = page
         this.loaded = true
         this.listFailed = false
-        this.more = list.length === 0 ? 'nomore' : 'loadmore'
+        this.more = this.isLastPage(list as T[]) ? 'nomore' : 'loadmore'
       },
       pullDown(): Promise<void> {
         return this.reload().finally(() => uni.stopPullDownRefresh())
