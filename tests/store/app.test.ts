@@ -1,5 +1,5 @@
 import { kit } from '~kit'
-import { failNext } from '~kit/stand-ins'
+import { failNext, heldAt, holdNext, release } from '~kit/stand-ins'
 import { createAppStore } from '@/store'
 import type { PositionInfo } from '@/kelo-core/utils/position'
 import { answerNext, refuseNext, refusal, seenAt } from './reply'
@@ -69,6 +69,27 @@ describe('getOutLineStore', () => {
 
     expect((await seenAt('/offline/listStore'))[0].query.page).toBe('1')
     expect(storeList(store)).toEqual([store3])
+  })
+
+  it('drops a late page of an older generation: a new page 1 wins over what was still on its way', async () => {
+    const store = positioned()
+    store.commit('SET_OFFLINE_DATA', { res: [store1], data: { page: 1 } })
+    // Page 2 of the old screening is still under way when the new screening asks for page 1.
+    await holdNext('/client/offline/listStore', { page: '2' })
+    const late = store.dispatch('getOutLineStore', { page: 2, distance: 20 })
+    await vi.waitFor(async () => expect(await heldAt('/client/offline/listStore')).toBe(1))
+    await answerNext('/offline/listStore', [store3])
+    await store.dispatch('getOutLineStore', { page: 1, distance: 1 })
+    expect(storeList(store)).toEqual([store3])
+
+    await release('/client/offline/listStore')
+    await late
+    expect(storeList(store)).toEqual([store3])
+
+    // Pages of the current generation still append.
+    await answerNext('/offline/listStore', [store2])
+    await store.dispatch('getOutLineStore', { page: 2, distance: 1 })
+    expect(storeList(store)).toEqual([store3, store2])
   })
 
   it('fails with the reject record and keeps the previous list', async () => {

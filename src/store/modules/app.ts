@@ -149,6 +149,13 @@ const areaOf = (position: PositionInfo) => (typeof position.adcode === 'string' 
 /** The page a list request asked for; a request without one asked for page 1. */
 const pageOf = (params: OfflineListParams | undefined) => Number(params?.page ?? 1)
 
+/**
+ * The store list's generation, per store: every page-1 request (a reload, a pull-down, a new
+ * sort or distance) starts a new one, and a reply of an older generation is dropped, so that
+ * a late page of the old screening is never appended to the new list.
+ */
+const listGenerations = new WeakMap<AppState, number>()
+
 const app: Module<AppState, RootState> = {
   state: initialState,
   mutations: {
@@ -241,8 +248,13 @@ const app: Module<AppState, RootState> = {
       }
       // The launch and the home pull-down ask without a record: that is the first page.
       const request: Omit<StoreListQuery, 'lon' | 'lat' | 'area'> = { ...(params ?? {}), page: params?.page ?? 1 }
+      const held = listGenerations.get(state) ?? 0
+      const generation = pageOf(request) === 1 ? held + 1 : held
+      listGenerations.set(state, generation)
       return listStore({ lon: position.longitude, lat: position.latitude, area: areaOf(position), ...request }).then((reply) => {
-        commit('SET_OFFLINE_DATA', { res: reply.res, data: request } satisfies OfflineData)
+        if (listGenerations.get(state) === generation) {
+          commit('SET_OFFLINE_DATA', { res: reply.res, data: request } satisfies OfflineData)
+        }
         return reply
       })
     },

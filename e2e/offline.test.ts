@@ -1,0 +1,159 @@
+import { expect, test, type Page } from '@playwright/test'
+import { pictureFor } from '../mock/storage/pictures'
+import { keepLastScreen, openRoute, platformUrl, resetPlatform, signIn } from './journey'
+
+// Chongqing, 解放碑 (WGS-84, as a browser reports it).
+const CHONGQING = { longitude: 106.57741, latitude: 29.55797 }
+
+test.use({ geolocation: CHONGQING, permissions: ['geolocation'] })
+
+test.beforeEach(async () => resetPlatform())
+test.afterEach(async ({ page }, testInfo) => keepLastScreen(page, testInfo))
+
+const byTest = (page: Page, id: string) => page.locator(`[data-test="${id}"]`)
+const storeNames = (page: Page) => byTest(page, 'store-item-name')
+
+/** The requests to one path of the platform stand-in, with their queries. */
+async function seen(page: Page, path: string): Promise<Record<string, string>[]> {
+  const reply = await page.request.get(`${platformUrl}/__control/seen`)
+  const all = (await reply.json()) as { path: string; query: Record<string, string> }[]
+  return all.filter((entry) => entry.path === `/client${path}`).map((entry) => entry.query)
+}
+
+/** A finger pulling the list down from its top. */
+async function pullDown(page: Page) {
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 187, y }] })
+  await touch('touchStart', 200)
+  for (let y = 210; y <= 500; y += 15) await touch('touchMove', y)
+  await touch('touchEnd', 500)
+}
+
+/** The offline tab after the launch positioning has filled the store list. */
+async function openOfflineTab(page: Page) {
+  await openRoute(page, '/pages/offline/index')
+  await expect(storeNames(page).first()).toBeVisible()
+}
+
+async function openStore(page: Page, name: string) {
+  await openOfflineTab(page)
+  await storeNames(page).filter({ hasText: name }).click()
+  await expect(byTest(page, 'store-name')).toHaveText(name)
+  // The tap's overlay goes 500 ms after the tap, whenever the page opened.
+  await expect(page.getByText('加载中')).toBeHidden()
+}
+
+test.describe('the offline tab', () => {
+  test('lists the stores near the position under "智能排序" and "20km"; "1km" reloads page 1 with the near ones only', async ({
+    page,
+  }) => {
+    await openOfflineTab(page)
+    await expect(storeNames(page).filter({ hasText: '老灶火锅(解放碑店)' })).toHaveCount(1)
+    await expect(byTest(page, 'offline-screen-label')).toHaveText(['智能排序', '20km', '筛选'])
+    await expect(byTest(page, 'offline-grid-item')).toHaveCount(8)
+    const before = await storeNames(page).count()
+    expect(before).toBeGreaterThan(2)
+
+    await byTest(page, 'offline-screen-entry').nth(1).click()
+    await expect(byTest(page, 'screening')).toBeVisible()
+    await page.locator('[data-test="screening-distance-row"]').filter({ hasText: /^1km$/ }).click()
+    await expect(byTest(page, 'screening')).toBeHidden()
+    await expect(byTest(page, 'offline-screen-label').nth(1)).toHaveText('1km')
+    await expect(byTest(page, 'offline-screen-entry').nth(1)).toHaveAttribute('data-active', 'true')
+
+    await expect.poll(async () => (await seen(page, '/offline/listStore')).at(-1)).toMatchObject({ page: '1', distance: '1' })
+    await expect(storeNames(page)).toHaveText(['老灶火锅(解放碑店)', '悦享美甲美睫'])
+    const distances = await byTest(page, 'store-item-distance').allTextContents()
+    for (const text of distances) expect(Number.parseFloat(text)).toBeLessThanOrEqual(1000)
+  })
+})
+
+test.describe('the store page', () => {
+  test('shows the album, the three latest reviews and the showcase dishes', async ({ page }) => {
+    await openStore(page, '老灶火锅(解放碑店)')
+    await expect(byTest(page, 'store-album-picture')).toHaveCount(4)
+    await expect(byTest(page, 'store-state')).toHaveText('营业中')
+    await expect(byTest(page, 'comment-item')).toHaveCount(3)
+    await expect(byTest(page, 'store-show-title')).toHaveText(['招牌鲜毛肚', '手工虾滑', '鸭血'])
+    await expect(byTest(page, 'store-order')).toBeVisible()
+  })
+})
+
+test.describe('the store reviews', () => {
+  test('a review with five stars, a text and a picture is written and read back in "全部评价"', async ({ page }) => {
+    await signIn(page)
+    await openStore(page, '老灶火锅(解放碑店)')
+    await byTest(page, 'comment-write').click()
+    await expect(byTest(page, 'review-form-store')).toContainText('老灶火锅(解放碑店)')
+    await expect(byTest(page, 'review-form-rate-title')).toHaveText('非常好')
+    await byTest(page, 'review-form-text').locator('textarea').fill('毛肚新鲜，锅底够味，服务也周到。')
+    await byTest(page, 'review-form-price').locator('input').fill('96')
+
+    const chooser = page.waitForEvent('filechooser')
+    await byTest(page, 'picture-add').click()
+    await (await chooser).setFiles({ name: 'dish.png', mimeType: 'image/png', buffer: pictureFor('dish.png', 64, 64) })
+    await expect(byTest(page, 'picture-cell')).toHaveCount(1)
+    await expect.poll(async () => (await seen(page, '/file/uploadSuccess')).length).toBe(1)
+    await keepLastScreen(page, test.info())
+
+    await byTest(page, 'review-form-submit').click()
+    await expect(page).toHaveURL(/comment-success/)
+    const [sent] = await seen(page, '/offline/comment')
+    expect(sent).toBeDefined()
+
+    // Back to the store page, whose "查看全部" opens the whole list.
+    await page.goBack()
+    await expect(byTest(page, 'review-form-submit')).toBeVisible()
+    await page.goBack()
+    await byTest(page, 'comment-more').click()
+    const first = byTest(page, 'review-cell').first()
+    await expect(first.locator('[data-test="review-content"]')).toHaveText('毛肚新鲜，锅底够味，服务也周到。')
+    await expect(first.locator('[data-test="review-score"]')).toHaveText('5.0')
+    await expect(first.locator('[data-test="review-picture"]')).toHaveCount(1)
+  })
+})
+
+test.describe('the pickers', () => {
+  test('the city picker\'s "成都市" moves the position, and a pull-down of the tab lists the stores there', async ({ page }) => {
+    await openOfflineTab(page)
+    await openRoute(page, '/pages/subPackages/positioning/position')
+    await byTest(page, 'place-city').click()
+    await expect(byTest(page, 'city-row')).toHaveText(['重庆市', '成都市'])
+    await byTest(page, 'city-row').filter({ hasText: '成都市' }).click()
+    await expect(byTest(page, 'place-current')).toContainText('成都')
+
+    await openRoute(page, '/pages/offline/index')
+    await expect(storeNames(page).filter({ hasText: '老灶火锅(解放碑店)' })).toHaveCount(1)
+    await pullDown(page)
+    await expect(storeNames(page).filter({ hasText: '蜀九香火锅(春熙路店' })).toHaveCount(1)
+    await expect(storeNames(page).filter({ hasText: '老灶火锅(解放碑店)' })).toHaveCount(0)
+  })
+
+  test('typing "解放碑" in the position picker shows the map service\'s tips', async ({ page }) => {
+    await openOfflineTab(page)
+    await openRoute(page, '/pages/subPackages/positioning/position')
+    await expect(byTest(page, 'place-current')).not.toBeEmpty()
+    await byTest(page, 'place-search').locator('input').fill('解放碑')
+    await expect(byTest(page, 'place-tip-name').first()).toBeVisible()
+    await expect(byTest(page, 'place-tip-name')).toContainText(['解放碑'])
+  })
+})
+
+test.describe('the small store pages', () => {
+  test('a showcase dish shows its picture, price and detail pictures', async ({ page }) => {
+    await openStore(page, '老灶火锅(解放碑店)')
+    await byTest(page, 'store-show').first().click()
+    await expect(byTest(page, 'dish-title')).toHaveText('招牌鲜毛肚')
+    await expect(byTest(page, 'dish-price')).toHaveText('￥38')
+  })
+
+  test('the search box opens the category page with its bar and the empty state, asking for nothing', async ({ page }) => {
+    await openOfflineTab(page)
+    const before = (await seen(page, '/offline/listStore')).length
+    await byTest(page, 'search-box').click()
+    await expect(byTest(page, 'classify-filter-label')).toHaveText(['全部分类', '附近', '智能排序', '筛选'])
+    await expect(byTest(page, 'empty-text')).toHaveText('暂无数据~')
+    expect((await seen(page, '/offline/listStore')).length).toBe(before)
+  })
+})

@@ -1,0 +1,86 @@
+/**
+ * The picture row of the review and after-sale forms: pictures upload as soon as they are
+ * picked (tag 1, one key each), each keeps its own storage path, and removing one deletes its
+ * stored file. `upImages` lists the storage paths in the order of the row, whatever order the
+ * uploads finished in; a picture whose upload failed stays in the row and is not listed.
+ */
+import { defineComponent } from 'vue'
+import { deleteImg, upLoadImage } from '@/kelo-core/uploadFile'
+import { getUrlPathName } from '@/kelo-core/utils'
+
+export const MAX_PICTURES = 9
+export const UPLOAD_TAG = 1
+
+export interface PictureCell {
+  /** Local file path: what the row shows and the preview uses. */
+  path: string
+  /** The stored file's path (address less scheme and host) once its upload succeeded. */
+  stored: string | null
+  uploading: boolean
+}
+
+export const PictureRow = defineComponent({
+  data() {
+    return {
+      images: [] as PictureCell[],
+      maxPictures: MAX_PICTURES,
+    }
+  },
+  computed: {
+    upImages(): string[] {
+      return this.images.map((cell) => cell.stored).filter((stored): stored is string => Boolean(stored))
+    },
+    /** Whether some picture is still on its way to the storage. */
+    uploadsPending(): boolean {
+      return this.images.some((cell) => cell.uploading)
+    },
+  },
+  methods: {
+    toChooseImge(): Promise<void> {
+      const room = this.maxPictures - this.images.length
+      if (room <= 0) return Promise.resolve()
+      return new Promise<string[]>((resolve) => {
+        uni.chooseImage({
+          count: room,
+          success: (picked) => resolve(([] as string[]).concat(picked.tempFilePaths ?? []).slice(0, room)),
+          // Cancelling the chooser is no failure.
+          fail: () => resolve([]),
+        })
+      }).then((paths) => {
+        const cells = paths.map((path) => ({ path, stored: null, uploading: true }) as PictureCell)
+        this.images = [...this.images, ...cells]
+        // The reactive copies: the uploads write into the cells that the row holds.
+        const held = this.images.slice(-cells.length)
+        return Promise.all(held.map((cell) => this.uploadCell(cell))).then(() => undefined)
+      })
+    },
+    async uploadCell(cell: PictureCell): Promise<void> {
+      try {
+        const address = await upLoadImage({ file: cell.path, tag: UPLOAD_TAG, fileKey: Date.now() })
+        const stored = getUrlPathName(address)
+        cell.uploading = false
+        if (!this.images.includes(cell)) {
+          // Removed while it uploaded: nothing may keep the stored file.
+          if (stored) deleteImg(stored)
+          return
+        }
+        cell.stored = stored
+      } catch {
+        // The upload service has told the user; the picture stays without a storage path.
+        cell.uploading = false
+      }
+    },
+    toDeleteImage(cell: PictureCell): void {
+      const index = this.images.indexOf(cell)
+      if (index < 0) return
+      this.images = this.images.filter((held) => held !== cell)
+      if (cell.stored) deleteImg(cell.stored)
+    },
+    toPreviewImage(cell: PictureCell): void {
+      const urls = this.images.map((held) => held.path)
+      uni.previewImage({ urls, current: Math.max(0, urls.indexOf(cell.path)) })
+    },
+  },
+})
+
+export default PictureRow
