@@ -111,7 +111,7 @@ const lastToast = () => kit.ui.lastToast()?.title
 describe('the cart page', () => {
   it('lists the normal lines, then the failure line with its badge, and counts all of them in the bar', async () => {
     const { wrapper, vm, card } = await openCart()
-    expect(wrapper.get('[data-test="cart-title"]').attributes('title')).toBe('购物车(3)')
+    expect(wrapper.get('[data-test="cart-nav"]').attributes('title')).toBe('购物车(3)')
     expect(vm.list.map((row) => [row.id, row.isfailure, row.check])).toEqual([
       [4001, false, false],
       [4002, false, false],
@@ -300,6 +300,6 @@ describe('an empty cart', () => {
     await vi.waitFor(() => expect(wrapper.find('[data-test="empty-text"]').exists()).toBe(true))
     expect(wrapper.get('[data-test="empty-text"]').text()).toBe('购物车空空如也，快去挑选中意好货吧~')
     expect(wrapper.find('[data-test="cart-bar"]').exists()).toBe(false)
-    expect(wrapper.get('[data-test="cart-title"]').attributes('title')).toBe('购物车(0)')
+    expect(wrapper.get('[data-test="cart-nav"]').attributes('title')).toBe('购物车(0)')
   })
 })
