@@ -35,6 +35,8 @@ export interface CatalogueGoods {
   last_time?: string
   /** Variant keys that are sold out. */
   soldOut?: string[]
+  /** Variant keys with a stock of their own instead of the usual 200. */
+  stock?: Record<string, number>
   /** A description of its own instead of the title with two pictures. */
   info?: (db: Db) => string
 }
@@ -280,6 +282,8 @@ export const GOODS: CatalogueGoods[] = [
     groups: [['颜色', ['象牙白', '薄荷绿']]],
     tags: '包邮',
     num: 1021,
+    // The mint kettle is nearly gone: three left, so a cart line of it runs into the stock.
+    stock: { '10912': 3 },
     rui: 8,
     params: [
       ['容量', '1.7L'],
@@ -525,7 +529,7 @@ export function specsOf(db: Db, g: CatalogueGoods): Record<string, GoodsSpec> {
       rui: g.rui,
       pic: picture(db, `goods/g${g.g_id}_${i + 1}`),
       unit: '件',
-      amount: g.soldOut?.includes(key) ? 0 : 200,
+      amount: g.soldOut?.includes(key) ? 0 : (g.stock?.[key] ?? 200),
     }
   })
   return specs

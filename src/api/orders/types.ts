@@ -138,7 +138,8 @@ export type ConfirmForm = {
   gdsp_id?: number
   amount?: number
   ids?: string
-  address_id?: number
+  /** Empty from the cart while the address book has not named one: the server then decides. */
+  address_id?: number | ''
   is_live_order?: number
   is_share?: number
 }
