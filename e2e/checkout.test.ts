@@ -16,7 +16,7 @@ test.afterEach(async ({ page }, testInfo) => keepLastScreen(page, testInfo))
 test.beforeEach(async () => resetPlatform())
 
 const PLACE = '/client/orders/placeOrder'
-const sheet = (page: Page) => page.locator('[data-test="spec-sheet"]')
+const sheet = (page: Page) => page.locator('[data-test="sku-sheet"]')
 const submit = (page: Page) => page.locator('[data-test="confirm-submit"]')
 
 /** Goods 101 in the flavour 中辣, bought at once: the confirmation opens with the priced order. */
@@ -24,8 +24,8 @@ async function buyHotpot(page: Page) {
   await openGoods(page, 101)
   await page.locator('[data-test="goods-menu-buy"]').click()
   await expect(sheet(page)).toBeInViewport({ ratio: 1 })
-  await sheet(page).locator('[data-test="spec-chip-中辣"]').click()
-  await sheet(page).locator('[data-test="spec-sheet-buy"]').click()
+  await sheet(page).locator('[data-test="sku-chip-中辣"]').click()
+  await sheet(page).locator('[data-test="sku-sheet-buy"]').click()
   await expect(page).toHaveURL(/#\/pages\/subPackages\/goods\/confirmOrder$/)
   await expect(page.locator('[data-test="order-goods-title"]')).toHaveText('重庆老火锅底料 牛油麻辣 500g')
 }
@@ -158,7 +158,7 @@ test('a points goods is exchanged through the dialog, and the points fall from 3
   await openGoods(page, 202, 'integral')
   await page.locator('[data-test="goods-menu-exchange"]').click()
   await expect(sheet(page)).toBeInViewport({ ratio: 1 })
-  await sheet(page).locator('[data-test="spec-sheet-buy"]').click()
+  await sheet(page).locator('[data-test="sku-sheet-buy"]').click()
   await expect(page).toHaveURL(/confirmOrder$/)
 
   await expect(page.locator('[data-test="order-goods-title"]')).toHaveText('家用抽纸 3层 12包')
@@ -197,7 +197,7 @@ test('a failed order list on the success page shows its text and stays', async (
   await signIn(page)
   await openGoods(page, 202, 'integral')
   await page.locator('[data-test="goods-menu-exchange"]').click()
-  await sheet(page).locator('[data-test="spec-sheet-buy"]').click()
+  await sheet(page).locator('[data-test="sku-sheet-buy"]').click()
   await submit(page).click()
   await page.locator('[data-test="dialog-confirm"]').click()
   await expect(page).toHaveURL(/paymentSuccess/)

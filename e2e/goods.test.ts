@@ -4,8 +4,8 @@ import { asUser, getter, keepLastScreen, openGoods, openGoodsFromHome, openRoute
 test.afterEach(async ({ page }, testInfo) => keepLastScreen(page, testInfo))
 test.beforeEach(async () => resetPlatform())
 
-const sheet = (page: Page) => page.locator('[data-test="spec-sheet"]')
-const chip = (page: Page, text: string) => sheet(page).locator(`[data-test="spec-chip-${text}"]`)
+const sheet = (page: Page) => page.locator('[data-test="sku-sheet"]')
+const chip = (page: Page, text: string) => sheet(page).locator(`[data-test="sku-chip-${text}"]`)
 
 async function openSheet(page: Page) {
   await page.locator('[data-test="goods-menu-buy"], [data-test="goods-menu-exchange"]').first().click()
@@ -26,18 +26,18 @@ test('a mall goods: video first, pictures counted, a flavour added to the cart, 
   await expect(page.locator('[data-test="goods-sold"]')).toHaveText('已售2316件')
 
   await openSheet(page)
-  await expect(sheet(page).locator('[data-test="spec-sheet-buy"]')).toHaveAttribute('data-disabled', 'true')
+  await expect(sheet(page).locator('[data-test="sku-sheet-buy"]')).toHaveAttribute('data-disabled', 'true')
   await chip(page, '特辣').click()
-  await expect(sheet(page).locator('[data-test="spec-sheet-chosen"]')).toHaveText('规格信息:特辣')
-  await expect(sheet(page).locator('[data-test="spec-sheet-stock"]')).toHaveText('库存 200 件')
-  await sheet(page).locator('[data-test="spec-sheet-cart"]').click()
+  await expect(sheet(page).locator('[data-test="sku-sheet-chosen"]')).toHaveText('规格信息:特辣')
+  await expect(sheet(page).locator('[data-test="sku-sheet-stock"]')).toHaveText('库存 200 件')
+  await sheet(page).locator('[data-test="sku-sheet-cart"]').click()
   await expect(page.getByText('添加成功,在购物车等亲～')).toBeVisible()
 
   const cart = await asUser<{ normal: { g_id: number; specs: string; amount: number }[] }>(token, '/cart/listCart')
   expect(cart.normal).toContainEqual(expect.objectContaining({ g_id: 101, specs: '特辣', amount: 1 }))
 
   // The sheet stays open with the choice, so buying now takes the same flavour.
-  await sheet(page).locator('[data-test="spec-sheet-buy"]').click()
+  await sheet(page).locator('[data-test="sku-sheet-buy"]').click()
   await expect(page).toHaveURL(/#\/pages\/subPackages\/goods\/confirmOrder$/)
   const order = await getter<{ address: { id: number }; goods: { g_id: number; specs: string }[] }>(page, 'payOrderDetails')
   expect(order.address.id).toBe(3001)
@@ -50,15 +50,15 @@ test('an unchosen group is named, and a sold-out combination greys both buttons'
   await openSheet(page)
 
   await chip(page, '曜石黑').click()
-  await sheet(page).locator('[data-test="spec-sheet-cart"]').click()
+  await sheet(page).locator('[data-test="sku-sheet-cart"]').click()
   await expect(page.getByText('请选择 尺寸')).toBeVisible()
 
   await chip(page, '30cm').click()
-  await expect(sheet(page).locator('[data-test="spec-sheet-stock"]')).toHaveText('库存 0 件')
-  for (const button of ['spec-sheet-cart', 'spec-sheet-buy']) {
+  await expect(sheet(page).locator('[data-test="sku-sheet-stock"]')).toHaveText('库存 0 件')
+  for (const button of ['sku-sheet-cart', 'sku-sheet-buy']) {
     await expect(sheet(page).locator(`[data-test="${button}"]`)).toHaveAttribute('data-disabled', 'true')
   }
-  await sheet(page).locator('[data-test="spec-sheet-buy"]').click()
+  await sheet(page).locator('[data-test="sku-sheet-buy"]').click()
   await expect(page).toHaveURL(/goodsInfo/)
 })
 
@@ -70,16 +70,16 @@ test('a points goods shows its points and offers the exchange, not the cart', as
   await expect(page.locator('[data-test="goods-sold"]')).toHaveText('已兑1806件')
   await expect(page.locator('[data-test="goods-menu-cart"]')).toHaveCount(0)
   await openSheet(page)
-  await expect(sheet(page).locator('[data-test="spec-sheet-price"]')).toHaveText('300积分')
-  await expect(sheet(page).locator('[data-test="spec-sheet-cart"]')).toHaveCount(0)
-  await expect(sheet(page).locator('[data-test="spec-sheet-buy"]')).toHaveText('立即兑换')
-  await expect(sheet(page).locator('[data-test="spec-sheet-buy"]')).toHaveAttribute('data-disabled', 'false')
+  await expect(sheet(page).locator('[data-test="sku-sheet-price"]')).toHaveText('300积分')
+  await expect(sheet(page).locator('[data-test="sku-sheet-cart"]')).toHaveCount(0)
+  await expect(sheet(page).locator('[data-test="sku-sheet-buy"]')).toHaveText('立即兑换')
+  await expect(sheet(page).locator('[data-test="sku-sheet-buy"]')).toHaveAttribute('data-disabled', 'false')
 })
 
 test('signed out, buy now goes to the login page and back to the same goods', async ({ page }) => {
   await openGoods(page, 104)
   await openSheet(page)
-  await sheet(page).locator('[data-test="spec-sheet-buy"]').click()
+  await sheet(page).locator('[data-test="sku-sheet-buy"]').click()
   await expect(page).toHaveURL(/#\/pages\/login\/login$/)
   await page.goBack()
   await expect(page).toHaveURL(/goodsInfo/)
@@ -109,7 +109,7 @@ test('a live-room goods opened by id loads itself and orders as a live order', a
   await expect(page.locator('[data-test="goods-title"]')).toHaveText('四川农家手工腊肠 500g')
   await expect(page.locator('[data-test="goods-price"]')).toHaveText('¥45')
   await openSheet(page)
-  await sheet(page).locator('[data-test="spec-sheet-buy"]').click()
+  await sheet(page).locator('[data-test="sku-sheet-buy"]').click()
   await expect(page).toHaveURL(/confirmOrder$/)
   expect(await page.evaluate(() => localStorage.getItem('is_live'))).toBe(JSON.stringify({ type: 'number', data: 1 }))
 })

@@ -25,8 +25,8 @@ function importsOf(file: string): string[] {
   const text = readFileSync(file, 'utf8')
   return [...text.matchAll(IMPORT)]
     .map((match) => match[1] ?? match[2])
-    .filter((spec) => spec.startsWith('.') || spec.startsWith('@/'))
-    .map((spec) => (spec.startsWith('@/') ? join(src, spec.slice(2)) : resolve(dirname(file), spec)))
+    .filter((specifier) => specifier.startsWith('.') || specifier.startsWith('@/'))
+    .map((specifier) => (specifier.startsWith('@/') ? join(src, specifier.slice(2)) : resolve(dirname(file), specifier)))
 }
 
 describe('mini-program packages', () => {

@@ -11,7 +11,7 @@ import {
   type SpecChoice,
 } from '@/components/goods/info/goods-choice'
 
-const spec = (over: Partial<GoodsSpec>): GoodsSpec => ({
+const variant = (over: Partial<GoodsSpec>): GoodsSpec => ({
   g_id: 7,
   gdsp_id: 700,
   sku: 'S',
@@ -51,52 +51,52 @@ const twoGroups: Partial<GoodsInfo> = {
     },
   ],
   goodsSpecs: {
-    '12_34': spec({}),
-    '12_35': spec({ gdsp_id: 701, price: 69 }),
-    '13_35': spec({ gdsp_id: 702, amount: 0 }),
+    '12_34': variant({}),
+    '12_35': variant({ gdsp_id: 701, price: 69 }),
+    '13_35': variant({ gdsp_id: 702, amount: 0 }),
   },
 }
 
-const single: Partial<GoodsInfo> = { is_single: 1, specsArr: [], goodsSpecs: { 0: spec({ gdsp_id: 710, amount: 3 }) } }
+const single: Partial<GoodsInfo> = { is_single: 1, specsArr: [], goodsSpecs: { 0: variant({ gdsp_id: 710, amount: 3 }) } }
 
 // A choice whose first group was never tapped.
 const sparse: SpecChoice = []
 sparse[1] = 34
 
-describe('specification choice', () => {
-  it.each<[string, Partial<GoodsInfo>, SpecChoice, { key?: string; spec: object; buyable: boolean; missing: string | null }]>([
-    ['both groups chosen', twoGroups, [12, 34], { key: '12_34', spec: spec({}), buyable: true, missing: null }],
+describe('variant choice', () => {
+  it.each<[string, Partial<GoodsInfo>, SpecChoice, { key?: string; variant: object; buyable: boolean; missing: string | null }]>([
+    ['both groups chosen', twoGroups, [12, 34], { key: '12_34', variant: variant({}), buyable: true, missing: null }],
     [
       'the second group chosen first still keys in group order',
       twoGroups,
       [12, 35],
-      { key: '12_35', spec: spec({ gdsp_id: 701, price: 69 }), buyable: true, missing: null },
+      { key: '12_35', variant: variant({ gdsp_id: 701, price: 69 }), buyable: true, missing: null },
     ],
-    ['only the first group chosen', twoGroups, [12], { spec: blankSpec(), buyable: false, missing: '尺寸' }],
-    ['only the second group chosen', twoGroups, sparse, { spec: blankSpec(), buyable: false, missing: '颜色' }],
-    ['a group cleared again', twoGroups, [12, null], { spec: blankSpec(), buyable: false, missing: '尺寸' }],
+    ['only the first group chosen', twoGroups, [12], { variant: blankSpec(), buyable: false, missing: '尺寸' }],
+    ['only the second group chosen', twoGroups, sparse, { variant: blankSpec(), buyable: false, missing: '颜色' }],
+    ['a group cleared again', twoGroups, [12, null], { variant: blankSpec(), buyable: false, missing: '尺寸' }],
     [
-      'a listed specification with stock 0',
+      'a listed variant with stock 0',
       twoGroups,
       [13, 35],
-      { key: '13_35', spec: spec({ gdsp_id: 702, amount: 0 }), buyable: false, missing: null },
+      { key: '13_35', variant: variant({ gdsp_id: 702, amount: 0 }), buyable: false, missing: null },
     ],
     [
       'a complete choice the goods does not list is unavailable',
       twoGroups,
       [13, 34],
-      { key: '13_34', spec: {}, buyable: false, missing: null },
+      { key: '13_34', variant: {}, buyable: false, missing: null },
     ],
     [
-      'a single specification, whatever the choice',
+      'a single variant, whatever the choice',
       single,
       [],
-      { spec: spec({ gdsp_id: 710, amount: 3 }), buyable: true, missing: null },
+      { variant: variant({ gdsp_id: 710, amount: 3 }), buyable: true, missing: null },
     ],
-    ['goods not loaded yet', {}, [], { spec: blankSpec(), buyable: false, missing: null }],
+    ['goods not loaded yet', {}, [], { variant: blankSpec(), buyable: false, missing: null }],
   ])('%s', (_, info, choice, expected) => {
     const current = currentSpecOf(info, choice)
-    expect(current).toEqual(expected.spec)
+    expect(current).toEqual(expected.variant)
     if (expected.key !== undefined) {
       expect(isChoiceComplete(info, choice)).toBe(true)
       expect(specKey(choice)).toBe(expected.key)
@@ -121,7 +121,7 @@ describe('specification choice', () => {
     expect(chooseAttr([34, null], 1, 34)).toEqual([34, 34])
   })
 
-  it('the current specification is a copy, so the sheet never edits the goods record', () => {
+  it('the current variant is a copy, so the sheet never edits the goods record', () => {
     const current = currentSpecOf(twoGroups, [12, 34]) as GoodsSpec
     current.amount = 0
     expect(twoGroups.goodsSpecs!['12_34'].amount).toBe(5)
@@ -132,16 +132,16 @@ describe('specification choice', () => {
     ['cash, nothing chosen: the goods base price', twoGroups, [], false, '¥49'],
     [
       'cash, a price of 0 counts as missing',
-      { ...twoGroups, goodsSpecs: { '12_34': spec({ price: 0 }) } },
+      { ...twoGroups, goodsSpecs: { '12_34': variant({ price: 0 }) } },
       [12, 34],
       false,
       '¥49',
     ],
-    ['points, the specification points', single, [], true, '0积分'],
-    ['points, the goods points when the specification has none', { ...single, score: 300 }, [], true, '300积分'],
+    ['points, the variant points', single, [], true, '0积分'],
+    ['points, the goods points when the variant has none', { ...single, score: 300 }, [], true, '300积分'],
     [
-      'points, the specification points when present',
-      { ...single, score: 300, goodsSpecs: { 0: spec({ score: 280 }) } },
+      'points, the variant points when present',
+      { ...single, score: 300, goodsSpecs: { 0: variant({ score: 280 }) } },
       [],
       true,
       '280积分',

@@ -99,14 +99,14 @@ describe('goods page shortcuts', () => {
   })
 })
 
-describe('goods page specification sheet', () => {
+describe('goods page variant sheet', () => {
   it('adds the chosen flavour to the cart, and keeps the sheet, the choice and the amount', async () => {
     const { vm, tap, settled, wrapper } = await open({ goods: 101 })
     await tap('goods-menu-buy')
     expect(vm.showSpecs).toBe(true)
-    await tap('spec-chip-特辣')
+    await tap('sku-chip-特辣')
     vm.amount = 2
-    await tap('spec-sheet-cart')
+    await tap('sku-sheet-cart')
     await settled()
 
     expect(kit.ui.toasts).toEqual([{ title: '添加成功,在购物车等亲～', icon: 'success' }])
@@ -114,7 +114,7 @@ describe('goods page specification sheet', () => {
     expect(sent.body).toEqual({ g_id: '101', gdsp_id: '101003', s_id: '1', amount: '2' })
     expect(sent.cookie).toBe(`rui=${TOKEN}`)
     expect(vm.showSpecs).toBe(true)
-    expect(wrapper.get('[data-test="spec-sheet-chosen"]').text()).toBe('规格信息:特辣')
+    expect(wrapper.get('[data-test="sku-sheet-chosen"]').text()).toBe('规格信息:特辣')
   })
 
   it.each(['库存不足', '单件商品最多购买99件'])(
@@ -122,10 +122,10 @@ describe('goods page specification sheet', () => {
     async (text) => {
       const { vm, tap, settled } = await open({ goods: 101 })
       await tap('goods-menu-buy')
-      await tap('spec-chip-中辣')
+      await tap('sku-chip-中辣')
       vm.amount = 5
       await refuseNext('/cart/addCart', text)
-      await tap('spec-sheet-cart')
+      await tap('sku-sheet-cart')
       await settled()
 
       expect(kit.ui.toasts).toEqual([{ title: text, icon: 'error' }])
@@ -137,11 +137,11 @@ describe('goods page specification sheet', () => {
   it('names only the first unchosen group, sends nothing, and greys both buttons until the choice is complete', async () => {
     const { tap, disabled } = await open({ goods: 105 })
     await tap('goods-menu-buy')
-    await tap('spec-sheet-cart')
-    await tap('spec-chip-曜石黑')
-    expect([disabled('spec-sheet-cart'), disabled('spec-sheet-buy')]).toEqual(['true', 'true'])
-    await tap('spec-sheet-cart')
-    await tap('spec-sheet-buy')
+    await tap('sku-sheet-cart')
+    await tap('sku-chip-曜石黑')
+    expect([disabled('sku-sheet-cart'), disabled('sku-sheet-buy')]).toEqual(['true', 'true'])
+    await tap('sku-sheet-cart')
+    await tap('sku-sheet-buy')
 
     expect(toastTitles()).toEqual(['请选择 颜色', '请选择 尺寸', '请选择 尺寸'])
     expect(await seenAt('/cart/addCart')).toEqual([])
@@ -150,17 +150,17 @@ describe('goods page specification sheet', () => {
 
   it('a sold-out combination shows its stock and disables both buttons; another choice enables them', async () => {
     const { tap, disabled, wrapper } = await open({ goods: 105 })
-    await tap('spec-chip-曜石黑')
-    await tap('spec-chip-30cm')
-    expect(wrapper.get('[data-test="spec-sheet-stock"]').text()).toBe('库存 0 件')
-    expect([disabled('spec-sheet-cart'), disabled('spec-sheet-buy')]).toEqual(['true', 'true'])
-    await tap('spec-sheet-cart')
-    await tap('spec-sheet-buy')
+    await tap('sku-chip-曜石黑')
+    await tap('sku-chip-30cm')
+    expect(wrapper.get('[data-test="sku-sheet-stock"]').text()).toBe('库存 0 件')
+    expect([disabled('sku-sheet-cart'), disabled('sku-sheet-buy')]).toEqual(['true', 'true'])
+    await tap('sku-sheet-cart')
+    await tap('sku-sheet-buy')
     expect(kit.ui.toasts).toEqual([])
     expect(await seenAt('/cart/addCart')).toEqual([])
 
-    await tap('spec-chip-32cm')
-    expect([disabled('spec-sheet-cart'), disabled('spec-sheet-buy')]).toEqual(['false', 'false'])
+    await tap('sku-chip-32cm')
+    expect([disabled('sku-sheet-cart'), disabled('sku-sheet-buy')]).toEqual(['false', 'false'])
   })
 
   it('a complete choice the goods does not list is unavailable, not a request without ids', async () => {
@@ -184,20 +184,20 @@ describe('goods page specification sheet', () => {
     }
     await answerNext('/goods/infoGoods', goods)
     const { tap, disabled, wrapper } = await open({ goods: 9 })
-    await tap('spec-chip-蓝')
-    expect(wrapper.get('[data-test="spec-sheet-chosen"]').text()).toBe('规格信息:请选择规格')
-    expect([disabled('spec-sheet-cart'), disabled('spec-sheet-buy')]).toEqual(['true', 'true'])
-    await tap('spec-sheet-buy')
+    await tap('sku-chip-蓝')
+    expect(wrapper.get('[data-test="sku-sheet-chosen"]').text()).toBe('规格信息:请选择规格')
+    expect([disabled('sku-sheet-cart'), disabled('sku-sheet-buy')]).toEqual(['true', 'true'])
+    await tap('sku-sheet-buy')
     expect(await seenAt('/orders/confirm')).toEqual([])
   })
 
-  it('a single-specification goods needs no choice: stock line, no groups, its ids in the cart', async () => {
+  it('a single-variant goods needs no choice: stock line, no groups, its ids in the cart', async () => {
     const { tap, settled, wrapper, disabled } = await open({ goods: 102 })
-    expect(wrapper.get('[data-test="spec-sheet-stock"]').text()).toBe('库存 200 件')
-    expect(wrapper.find('[data-test="spec-group"]').exists()).toBe(false)
-    expect(wrapper.find('[data-test="spec-sheet-chosen"]').exists()).toBe(false)
-    expect(disabled('spec-sheet-cart')).toBe('false')
-    await tap('spec-sheet-cart')
+    expect(wrapper.get('[data-test="sku-sheet-stock"]').text()).toBe('库存 200 件')
+    expect(wrapper.find('[data-test="variant-group"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="sku-sheet-chosen"]').exists()).toBe(false)
+    expect(disabled('sku-sheet-cart')).toBe('false')
+    await tap('sku-sheet-cart')
     await settled()
     expect((await seenAt('/cart/addCart'))[0].body).toMatchObject({ g_id: '102', gdsp_id: '102001' })
   })
@@ -206,9 +206,9 @@ describe('goods page specification sheet', () => {
 describe('goods page buy now', () => {
   it('confirms with the default address and opens the confirmation once, however often it is tapped', async () => {
     const { tap, settled, store } = await open({ goods: 101 })
-    await tap('spec-chip-特辣')
-    await tap('spec-sheet-buy')
-    await tap('spec-sheet-buy')
+    await tap('sku-chip-特辣')
+    await tap('sku-sheet-buy')
+    await tap('sku-sheet-buy')
     await settled()
 
     const confirms = await seenAt('/orders/confirm')
@@ -241,7 +241,7 @@ describe('goods page buy now', () => {
     if (book === 'fails') await failNext('/client/address/show', { kind: 'html' })
     else setAddressBook(book)
     const { tap, settled } = await open({ goods: 102 })
-    await tap('spec-sheet-buy')
+    await tap('sku-sheet-buy')
     await settled()
     const [confirm] = await seenAt('/orders/confirm')
     expect(confirm.body.address_id).toBe(addressId)
@@ -252,7 +252,7 @@ describe('goods page buy now', () => {
     await tap('goods-menu-buy')
     vm.amount = 3
     await refuseNext('/orders/confirm', '商品已下架')
-    await tap('spec-sheet-buy')
+    await tap('sku-sheet-buy')
     await settled()
     expect(kit.ui.toasts).toEqual([{ title: '商品已下架', icon: 'error' }])
     expect(navigations()).toEqual([])
@@ -261,18 +261,18 @@ describe('goods page buy now', () => {
 
   it('points goods are exchanged with type 2 and never offered to the cart', async () => {
     const { tap, settled, wrapper } = await open({ goods: 202, query: 'type=integral' })
-    expect(wrapper.find('[data-test="spec-sheet-cart"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="sku-sheet-cart"]').exists()).toBe(false)
     expect(wrapper.find('[data-test="goods-menu-cart"]').exists()).toBe(false)
-    expect(wrapper.get('[data-test="spec-sheet-price"]').text()).toBe('300积分')
-    expect(wrapper.get('[data-test="spec-sheet-buy"]').text()).toBe('立即兑换')
-    await tap('spec-sheet-buy')
+    expect(wrapper.get('[data-test="sku-sheet-price"]').text()).toBe('300积分')
+    expect(wrapper.get('[data-test="sku-sheet-buy"]').text()).toBe('立即兑换')
+    await tap('sku-sheet-buy')
     await settled()
     expect((await seenAt('/orders/confirm'))[0].body).toMatchObject({ type: '2', g_id: '202' })
   })
 
   it('signed out, opens the login page and keeps this page to come back to', async () => {
     const { tap, settled } = await open({ goods: 102, query: 'type=null', signedIn: false })
-    await tap('spec-sheet-buy')
+    await tap('sku-sheet-buy')
     await settled()
     expect(navigations()).toEqual(['/pages/login/login'])
     expect(uni.getStorageSync('invalid_page')).toEqual({ path: ROUTE, fullPath: `${ROUTE}?type=null` })
@@ -288,10 +288,10 @@ describe('goods page of a live room', () => {
     expect(vm.type).toBe('null')
     expect(uni.getStorageSync('is_live')).toBe('null')
     expect(vm.CID).toEqual([])
-    expect(disabled('spec-sheet-buy')).toBe('true')
+    expect(disabled('sku-sheet-buy')).toBe('true')
 
-    await tap('spec-chip-微辣')
-    await tap('spec-sheet-buy')
+    await tap('sku-chip-微辣')
+    await tap('sku-sheet-buy')
     await settled()
     expect((await seenAt('/orders/confirm'))[0].body).toMatchObject({ type: '1', g_id: '101', is_live_order: '1' })
     expect(uni.getStorageSync('is_live')).toBe(1)
@@ -308,19 +308,19 @@ describe('goods page of a live room', () => {
     expect(wrapper.find('[data-test="goods-loading"]').exists()).toBe(false)
     expect(wrapper.find('[data-test="goods-title"]').exists()).toBe(false)
     expect(wrapper.get('[data-test="goods-detail-none"]').text()).toBe('暂无详情')
-    expect([disabled('spec-sheet-cart'), disabled('spec-sheet-buy')]).toEqual(['true', 'true'])
+    expect([disabled('sku-sheet-cart'), disabled('sku-sheet-buy')]).toEqual(['true', 'true'])
   })
 
-  it('other goods arriving clear the choice and work the specification out from the new goods', async () => {
+  it('other goods arriving clear the choice and work the variant out from the new goods', async () => {
     const { vm, tap, store, wrapper } = await open({ goods: 105 })
-    await tap('spec-chip-胭脂红')
-    await tap('spec-chip-30cm')
+    await tap('sku-chip-胭脂红')
+    await tap('sku-chip-30cm')
     expect(vm.CID).toEqual([10511, 10521])
     await store.dispatch('getGoodsInfo', { g_id: 102 })
     await flushPromises()
     expect(vm.CID).toEqual([])
-    expect(wrapper.get('[data-test="spec-sheet-stock"]').text()).toBe('库存 200 件')
-    expect(wrapper.get('[data-test="spec-sheet-price"]').text()).toBe('¥45')
+    expect(wrapper.get('[data-test="sku-sheet-stock"]').text()).toBe('库存 200 件')
+    expect(wrapper.get('[data-test="sku-sheet-price"]').text()).toBe('¥45')
   })
 })
 

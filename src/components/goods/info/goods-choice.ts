@@ -1,6 +1,6 @@
 /**
- * The specification choice of a goods: which attribute each group holds, the key it makes,
- * and the purchasable specification under that key. Pure functions, so the goods page and
+ * The variant choice of a goods: which attribute each group holds, the key it makes,
+ * and the purchasable variant under that key. Pure functions, so the goods page and
  * the share-goods detail work out the same thing from the same goods record.
  */
 import type { GoodsInfo, GoodsSpec } from '@/api/goods/types'
@@ -27,13 +27,13 @@ const SPEC_FIELDS = [
 /** What the sheet shows while the choice is incomplete: every field there, every field null. */
 export type BlankSpec = { [K in (typeof SPEC_FIELDS)[number]]: null }
 
-/** A listed specification, the blank one, or an empty record for a key the goods does not list. */
+/** A listed variant, the blank one, or an empty record for a key the goods does not list. */
 export type CurrentSpec = GoodsSpec | BlankSpec | Record<string, never>
 
 /** The goods record as the goods module may hold it: not yet loaded is an empty record. */
 export type GoodsRecord = Partial<GoodsInfo>
 
-/** The key of a goods with a single specification. */
+/** The key of a goods with a single variant. */
 export const SINGLE_KEY = '0'
 
 export function blankSpec(): BlankSpec {
@@ -81,25 +81,25 @@ export function firstUnchosenGroup(info: GoodsRecord, choice: SpecChoice): strin
 }
 
 /**
- * The stock that decides the buttons. Only a listed specification with its ids counts: the
+ * The stock that decides the buttons. Only a listed variant with its ids counts: the
  * blank one and a key the goods does not list are unavailable, as the cart and the
  * confirmation need both ids.
  */
-export function stockOf(spec: CurrentSpec): number {
-  const listed = spec as Partial<GoodsSpec>
+export function stockOf(variant: CurrentSpec): number {
+  const listed = variant as Partial<GoodsSpec>
   if (!listed.g_id || !listed.gdsp_id) return 0
   const amount = Number(listed.amount)
   return Number.isFinite(amount) ? amount : 0
 }
 
-export const isPurchasable = (spec: CurrentSpec): spec is GoodsSpec => stockOf(spec) >= 1
+export const isPurchasable = (variant: CurrentSpec): variant is GoodsSpec => stockOf(variant) >= 1
 
 /** A price, points value or text that is absent, empty or 0 counts as missing. */
 const present = (value: unknown): boolean => value !== undefined && value !== null && value !== '' && Number(value) !== 0
 
 /** The sheet's price line: points followed by "积分" for points goods, else "¥" and the price. */
-export function sheetPrice(info: GoodsRecord, spec: CurrentSpec, isPoints: boolean): string {
-  const listed = spec as Partial<GoodsSpec>
+export function sheetPrice(info: GoodsRecord, variant: CurrentSpec, isPoints: boolean): string {
+  const listed = variant as Partial<GoodsSpec>
   if (isPoints) return `${present(listed.score) ? listed.score : (info.score ?? 0)}积分`
   return `¥${present(listed.price) ? listed.price : (info.base_price ?? '')}`
 }
