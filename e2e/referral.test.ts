@@ -79,3 +79,94 @@ test.describe('share to earn', () => {
     await page.waitForTimeout(400)
   })
 })
+
+test.describe('my team', () => {
+  test('the team switches levels with masked phones, and the records show the rewards', async ({ page }) => {
+    await signIn(page)
+    await openRoute(page, '/pages/subPackages/my-team/index')
+    await expect(page.locator('[data-test="team-user-name"]')).toHaveText('小芮')
+    await expect(page.locator('[data-test="team-award-name"]')).toHaveText('银牌团队')
+    await expect(page.locator('[data-test="team-tab-0"]')).toContainText('13')
+    await expect(page.locator('[data-test="team-member"]')).toHaveCount(10)
+    await expect(page.locator('[data-test="team-member-phone"]').first()).toHaveText(/^139\*{4}\d{4}$/)
+
+    await page.locator('[data-test="team-tab-2"]').click()
+    await expect(page.locator('[data-test="team-tab-2"]')).toContainText('VIP4')
+    await expect(page.locator('[data-test="team-member"]')).toHaveCount(4)
+    await expect(page.locator('[data-test="team-member"]').first()).toContainText('渝北张姐')
+    await page.waitForTimeout(300)
+    await page.screenshot({ path: `${test.info().project.testDir}/artifacts/screens/my-team-vip-tab.png` })
+
+    await page.locator('[data-test="team-records"]').click()
+    await expect(page).toHaveURL(/#\/pages\/subPackages\/my-team\/record$/)
+    await expect(page.locator('[data-test="team-record-rui"]')).toHaveCount(8)
+    await expect(page.locator('[data-test="team-record-rui"]').first()).toHaveText('+12.5')
+  })
+
+  test('the invite poster is drawn, shown, and drawn again after the popup was closed', async ({ page }) => {
+    await signIn(page)
+    await openRoute(page, '/pages/subPackages/my-team/index')
+    const picture = page.locator('[data-test="poster-picture"] img')
+    for (let round = 0; round < 2; round += 1) {
+      await page.locator('[data-test="team-invite"]').click()
+      await expect(page.locator('[data-test="share-sheet"]')).toBeInViewport()
+      await page.locator('[data-test="share-poster"]').click()
+      await expect(picture).toHaveAttribute('src', /^(data:image\/png|blob:)/, { timeout: 15000 })
+      await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(300)
+      if (round === 0) {
+        await page.locator('[data-test="poster-close"]').click()
+        await expect(page.locator('[data-test="poster-sheet"]')).toBeHidden()
+      }
+    }
+    await page.waitForTimeout(400)
+  })
+})
+
+test.describe('invitations', () => {
+  test('the invitation page shows the figures, the QR poster, and the invited list with masked phones', async ({ page }) => {
+    await signIn(page)
+    await openRoute(page, '/pages/subPackages/invitation/index')
+    await expect(page.locator('[data-test="invite-member-count"]')).toHaveText('3')
+    await expect(page.locator('[data-test="invite-rui-count"]')).toHaveText('5.00')
+    await page.locator('[data-test="invite-qr"]').click()
+    const picture = page.locator('[data-test="qr-picture"] img')
+    await expect(picture).toHaveAttribute('src', /^(data:image\/png|blob:)/, { timeout: 15000 })
+    await expect(page.locator('[data-test="invite-red"]')).toHaveCount(0)
+    await page.waitForTimeout(400)
+    await page.screenshot({ path: `${test.info().project.testDir}/artifacts/screens/invitation-qr-popup.png` })
+    await page.locator('[data-test="qr-close"]').click()
+    await expect(page.locator('[data-test="invite-red"]')).toBeVisible()
+    await page.screenshot({ path: `${test.info().project.testDir}/artifacts/screens/invitation-home.png` })
+
+    await page.locator('[data-test="invite-members"]').click()
+    await expect(page).toHaveURL(/#\/pages\/subPackages\/invitation\/invitationList$/)
+    await expect(page.locator('[data-test="invited-member"]')).toHaveCount(3)
+    await expect(page.locator('[data-test="invited-phone"]').first()).toHaveText('139****1234')
+  })
+
+  test('claiming the 5-shell packet shows it in the popup, and the shell balance rises to 273.5', async ({ page }) => {
+    await signIn(page)
+    await openRoute(page, '/pages/subPackages/invitation/redList')
+    await expect(page.locator('[data-test="red-card"]')).toHaveCount(2)
+    await page
+      .locator('[data-test="red-card"]')
+      .filter({ hasText: /^\s*5\s*芮贝/ })
+      .locator('[data-test="red-card-open"]')
+      .click()
+    await expect(page.locator('[data-test="red-popup"]')).toBeVisible()
+    await expect(page.locator('[data-test="red-popup"]')).toContainText('5芮贝')
+    await expect(page.locator('[data-test="red-card"]')).toHaveCount(1)
+    await page.waitForTimeout(400)
+    await page.screenshot({ path: `${test.info().project.testDir}/artifacts/screens/red-packet-popup.png` })
+    await page.mouse.click(20, 20)
+    await expect(page.locator('[data-test="red-popup"]')).toBeHidden()
+
+    await page.locator('[data-test="red-tab-2"]').click()
+    await expect(page.locator('[data-test="red-card"]')).toHaveCount(1)
+    await expect(page.locator('[data-test="red-card-open"]')).toHaveCount(0)
+    await expect(page.locator('[data-test="claim-all"]')).toHaveCount(0)
+
+    await openRoute(page, '/pages/subPackages/integral/index?type=2')
+    await expect(page.locator('[data-test="balance-available"]')).toHaveText('273.5')
+  })
+})
