@@ -10,6 +10,7 @@ import ShareDetail from '@/pages/subPackages/distribution/detail.vue'
 import TeamPage from '@/pages/subPackages/my-team/index.vue'
 import RedList from '@/pages/subPackages/invitation/redList.vue'
 import InvitationList from '@/pages/subPackages/invitation/invitationList.vue'
+import BindPage from '@/pages/subPackages/invitation/bind.vue'
 import { refuseNext, seenAt } from '../store/reply'
 
 const TOKEN = 'tk-referral'
@@ -180,5 +181,19 @@ describe('invitations', () => {
     await tap('claim-all')
     expect(kit.pages.log.map((n) => n.url)).toEqual(['/pages/login/login'])
     expect(await seenAt('/invite/acceptAllAward')).toEqual([])
+  })
+})
+
+describe('invitation landing page', () => {
+  it.each<[string, string]>([
+    [`q=${encodeURIComponent('https://h5.example.com/invite/bind?p_id=1001')}&p_id=7`, '/pages/login/login?p_id=1001'],
+    ['p_id=1001', '/pages/login/login?p_id=1001'],
+    ['p_id=1001%26inviteCode%3Dx', '/pages/login/login'],
+    ['', '/pages/login/login'],
+  ])('opened with %j its button opens %s', async (query, target) => {
+    const { tap } = await open(BindPage, `/pages/subPackages/invitation/bind?${query}`, { signedIn: false })
+    kit.pages.log.length = 0
+    await tap('bind-button')
+    expect(kit.pages.log.map((n) => n.url)).toEqual([target])
   })
 })
