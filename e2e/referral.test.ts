@@ -67,6 +67,9 @@ test.describe('share to earn', () => {
   test('the sharer draws the goods poster and sees it in the poster popup', async ({ page }) => {
     await signIn(page, SHARER)
     await openHotpot(page)
+    await expect(page.locator('[data-test="goods-specs"]')).toBeVisible()
+    await page.waitForTimeout(500)
+    await page.screenshot({ path: `${test.info().project.testDir}/artifacts/screens/share-goods-detail.png` })
     await page.locator('[data-test="share-label"]').click()
     await expect(page.locator('[data-test="share-sheet"]')).toBeInViewport()
     await page.locator('[data-test="share-poster"]').click()
@@ -136,6 +139,7 @@ test.describe('invitations', () => {
     await page.screenshot({ path: `${test.info().project.testDir}/artifacts/screens/invitation-qr-popup.png` })
     await page.locator('[data-test="qr-close"]').click()
     await expect(page.locator('[data-test="invite-red"]')).toBeVisible()
+    await page.waitForTimeout(500)
     await page.screenshot({ path: `${test.info().project.testDir}/artifacts/screens/invitation-home.png` })
 
     await page.locator('[data-test="invite-members"]').click()
