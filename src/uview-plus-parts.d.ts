@@ -91,3 +91,23 @@ declare module 'uview-plus/components/u-icon/icons.js' {
   const icons: Record<string, string>
   export default icons
 }
+
+// The QR encoder of the u-qrcode control, drawn by the poster module onto its own canvas.
+declare module 'uview-plus/components/u-qrcode/qrcode.js' {
+  interface QrRecorder {
+    setFillStyle(colour: string): void
+    fillRect(x: number, y: number, width: number, height: number): void
+    draw(): void
+  }
+  const QRCode: new (options: {
+    text: string
+    size: number
+    ctx: QrRecorder
+    correctLevel?: number
+    background?: string
+    foreground?: string
+    usingComponents?: boolean
+    cbResult?: (result: unknown) => void
+  }) => unknown
+  export default QRCode
+}

@@ -74,6 +74,20 @@ const BACKDROPS: Record<string, Backdrop> = {
   'static/integral_page_icon/flash_icon': { width: 32, height: 32, top: DEEP, bottom: WARM },
   'static/integral/bg': { width: 750, height: 560, top: WARM, bottom: CREAM },
   'static/integral/integral_bg': { width: 690, height: 280, top: DEEP, bottom: WARM },
+  // The referral pages: the invitation backdrops and the artwork of the invitation posters.
+  'static/invitation/bg': { width: 750, height: 1624, top: DEEP, bottom: PEACH },
+  'static/invitation/red': { width: 714, height: 540, top: [234, 58, 44], bottom: DEEP },
+  'static/invitation/banner': { width: 690, height: 240, top: CREAM, bottom: PEACH },
+  'static/invitation/bindBg': { width: 750, height: 1334, top: [249, 143, 66], bottom: PEACH },
+  'static/invitation/rule': { width: 750, height: 1600, top: [246, 208, 116], bottom: CREAM },
+  'static/invitation/redPop': { width: 634, height: 728, top: [255, 236, 214], bottom: [255, 205, 170] },
+  'static/invitation/card1': { width: 703, height: 140, top: [255, 106, 77], bottom: [229, 47, 33] },
+  'static/invitation/card2': { width: 703, height: 140, top: [255, 170, 140], bottom: [240, 120, 100] },
+  'static/invitation/card3': { width: 703, height: 140, top: [204, 204, 204], bottom: [170, 170, 170] },
+  'static/invitation/inviteButton': { width: 538, height: 132, top: [255, 196, 77], bottom: [255, 140, 40] },
+  'static/invitation/button': { width: 608, height: 94, top: [255, 231, 179], bottom: [255, 196, 77] },
+  'share/share_pic/share_list': { width: 750, height: 340, top: DEEP, bottom: PEACH },
+  'share/share_pic/poster_bg': { width: 750, height: 1334, top: DEEP, bottom: CREAM },
 }
 
 /** Artwork shown as it is (the guides): the patterned picture, at the artwork's proportions. */

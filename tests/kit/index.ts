@@ -3,6 +3,7 @@
  * global `uni` (with `getCurrentPages`) and resets it before every test; tests steer and read
  * it through `kit`.
  */
+import { createCanvas } from './canvas'
 import { createDevice } from './device'
 import { createEvents } from './events'
 import { createMedia } from './media'
@@ -23,6 +24,7 @@ function createKit() {
   const platform = createPlatform()
   const socket = createSocket()
   const media = createMedia()
+  const canvas = createCanvas()
 
   const uni = {
     ...storage.api,
@@ -34,6 +36,7 @@ function createKit() {
     ...platform.api,
     ...socket.api,
     ...media.api,
+    ...canvas.api,
   }
 
   return {
@@ -47,13 +50,14 @@ function createKit() {
     platform,
     socket,
     media,
+    canvas,
     install(target: Record<string, unknown> = globalThis as unknown as Record<string, unknown>) {
       target.uni = uni
       target.getCurrentPages = () => pages.getCurrentPages()
       target.getApp = () => ({ globalData: {} })
       // The app's and the mini program's own objects; code reaches them only in their builds.
       target.plus = platform.plus
-      target.wx = platform.wx
+      target.wx = { ...platform.wx, ...canvas.wx }
     },
     reset() {
       storage.reset()
@@ -65,6 +69,7 @@ function createKit() {
       platform.reset()
       socket.reset()
       media.reset()
+      canvas.reset()
     },
   }
 }

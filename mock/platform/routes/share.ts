@@ -3,6 +3,7 @@ import type { Router } from '../../http'
 import type { Db } from '../db'
 import { answer, pageOf, signedIn } from '../area'
 import { GOODS, goodsCard } from '../seed/goods'
+import '../seed/share'
 import type { ShareGoods } from '../../../src/api/share/types'
 
 const PAGE = 20
