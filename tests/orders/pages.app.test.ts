@@ -4,6 +4,7 @@ import { failNext, heldAt, holdNext, release, seenRequests } from '~kit/stand-in
 import { orderCancel } from '@/api/orders'
 import OrderDetail from '@/pages/subPackages/theOrder/detail.vue'
 import OrderList from '@/pages/subPackages/theOrder/index.vue'
+import ModifyAddress from '@/pages/subPackages/theOrder/modifyAddress.vue'
 import store from '@/store'
 import { signIn } from '../top-up/sign-in'
 
@@ -41,6 +42,27 @@ describe('the order detail', () => {
     await page.call('onShow')
     await vi.waitFor(() => expect(page.wrapper.find('[data-test="detail-stage"]').text()).toBe('订单已取消'))
     expect(buttons(page)).toEqual(['删除订单'])
+  })
+
+  it('says why when its first load fails, and keeps the order when a reload fails', async () => {
+    await failNext('/client/orders/infoOrders', { kind: 'message', msg: '订单服务繁忙' })
+    const page = await mountPage(OrderDetail, { url: `${DETAIL}?id=9003&type=1`, store })
+    await vi.waitFor(() => expect(page.wrapper.find('[data-test="empty-text"]').text()).toBe('订单服务繁忙'))
+    await page.call('onShow')
+    await vi.waitFor(() => expect(page.wrapper.find('[data-test="detail-stage"]').text()).toBe('已发货'))
+    await failNext('/client/orders/infoOrders', { kind: 'message', msg: '订单服务繁忙' })
+    await page.call('onShow')
+    await vi.waitFor(() => expect(kit.ui.lastToast()).toMatchObject({ title: '订单服务繁忙' }))
+    expect(page.wrapper.find('[data-test="detail-stage"]').text()).toBe('已发货')
+  })
+
+  it('opens the after-sale application with the line, this order and its state as encoded JSON', async () => {
+    const page = await openDetail(9003)
+    await page.wrapper.findAll('[data-test="detail-after-sale"]')[1].trigger('click')
+    const { url } = kit.pages.log[kit.pages.log.length - 1]
+    expect(url).toMatch(/^\/pages\/subPackages\/afterSale\/index\?item=%7B[^&={}"]*$/)
+    const item = JSON.parse(decodeURIComponent(url.split('?item=')[1])) as Record<string, unknown>
+    expect(item).toMatchObject({ id: 9003, sign_for: 4, g_id: 109, title: '304不锈钢电热水壶 1.7L' })
   })
 
   it('goes back 2000 ms after a receipt only while it is still on top', async () => {
@@ -100,5 +122,30 @@ describe('paying again from the list', () => {
     await vi.waitFor(() => expect(kit.ui.lastToast()).toMatchObject({ title: '请求失败，请稍后再试或反馈问题' }))
     expect(kit.platform.calls.launchedMiniPrograms).toEqual([])
     expect(kit.ui.state.loading).toBeNull()
+  })
+})
+
+describe('the consignee change', () => {
+  const ADDRESS = '/pages/subPackages/theOrder/modifyAddress'
+
+  it('takes the region, detail and position from a map pick and sends the form as typed, in its order', async () => {
+    const page = await mountPage(ModifyAddress, { url: `${ADDRESS}?id=9002`, store })
+    await vi.waitFor(() => expect((page.vm.form as Record<string, unknown>).user).toBe('王小芮'))
+    const form = page.vm.form as Record<string, unknown>
+    form.addr = '打错的门牌'
+    kit.device.choosePlace({ address: '重庆市江北区观音桥', name: '观音桥步行街', longitude: 106.53, latitude: 29.58 })
+    await page.wrapper.find('[data-test="address-region"]').trigger('click')
+    expect(form).toMatchObject({ str: '重庆市江北区观音桥', addr: '观音桥步行街', longitude: 106.53, latitude: 29.58 })
+    form.addr = '观音桥步行街9号'
+    // A cancelled pick changes nothing.
+    kit.device.choosePlace(null)
+    await page.wrapper.find('[data-test="address-region"]').trigger('click')
+    await page.wrapper.find('[data-test="address-submit"]').trigger('click')
+    await vi.waitFor(() => expect(kit.ui.lastToast()).toMatchObject({ title: '修改地址成功' }))
+    const [body] = await sent('editAddr')
+    expect(Object.keys(body)).toEqual(['id', 'user', 'phone', 'str', 'addr', 'longitude', 'latitude'])
+    expect(body).toMatchObject({ id: '9002', str: '重庆市江北区观音桥', addr: '观音桥步行街9号', longitude: '106.53' })
+    vi.advanceTimersByTime(2100)
+    await vi.waitFor(() => expect(backs()).toHaveLength(1))
   })
 })
