@@ -53,7 +53,7 @@ test('全部订单 opens the list; the tabs switch; 9001 is cancelled with a rea
 
   await tab(page, 1).click()
   await expect(card(page, 1, 9001)).toBeInViewport()
-  await card(page, 1, 9001).locator('[data-test="order-button-cancel"]').click()
+  await card(page, 1, 9001).locator('[data-test="order-button-cancel"]').tap()
   const sheet = page.locator('[data-test="cancel-sheet"]')
   await expect(sheet).toBeInViewport()
   await expect(sheet.locator('[data-test="reason-暂时不需要这个商品"]')).toHaveAttribute('data-chosen', 'true')
@@ -71,10 +71,38 @@ test('全部订单 opens the list; the tabs switch; 9001 is cancelled with a rea
   await shot(page, 'list-unpaid-empty')
 })
 
+test('paying 9001 again asks for its payment data and, with no WeChat in a browser, says the launch failed', async ({ page }) => {
+  await openListFromMyTab(page)
+  await tab(page, 1).click()
+  const paying = page.waitForResponse((reply) => reply.url().includes('/orders/payOrders'))
+  await card(page, 1, 9001).locator('[data-test="order-button-pay"]').tap()
+  await paying
+  await expect(toast(page, '唤醒小程序失败')).toBeVisible()
+  expect((await seenAt('/client/orders/payOrders')).map((r) => r.body)).toEqual([{ id: '9001' }])
+  // Nothing is checked on return: the card stays unpaid.
+  await expect(card(page, 1, 9001).locator('[data-test="order-card-state"]')).toHaveText('待付款')
+})
+
+test('the cancelled 9005 is deleted from 全部 two seconds after 已成功删除订单', async ({ page }) => {
+  const token = await openListFromMyTab(page)
+  await card(page, 0, 9005).locator('[data-test="order-button-delete"]').tap()
+  // Tapped as on a phone: a mouse click inside the web build's pager can leave the pager dragging once a popup opens.
+  await expect(card(page, 0, 9005)).toBeInViewport({ ratio: 1 })
+  await expect(page.locator('[data-test="dialog-title"]')).toHaveText('删除该订单吗？')
+  await expect(page.locator('[data-test="dialog-message"]')).toHaveText('订单删除后不可恢复？')
+  await page.waitForTimeout(300)
+  await shot(page, 'delete-dialog')
+  await page.locator('[data-test="dialog-confirm"]').click()
+  await expect(toast(page, '已成功删除订单')).toBeVisible()
+  await expect(card(page, 0, 9005)).toHaveCount(1)
+  await expect(card(page, 0, 9005)).toHaveCount(0, { timeout: 4000 })
+  expect((await asUser<{ list: Row[] }>(token, '/orders/listOrders')).list.map((row) => row.id)).not.toContain(9005)
+})
+
 test('a refused cancellation says 取消失败 and the list stays', async ({ page }) => {
   await openListFromMyTab(page)
   await tab(page, 1).click()
-  await card(page, 1, 9001).locator('[data-test="order-button-cancel"]').click()
+  await card(page, 1, 9001).locator('[data-test="order-button-cancel"]').tap()
   await failNext('/client/orders/orderCancel', { kind: 'message', msg: '订单已锁定' })
   await page.locator('[data-test="cancel-sheet-submit"]').click()
   await expect(toast(page, '取消失败')).toBeVisible()
@@ -84,7 +112,7 @@ test('a refused cancellation says 取消失败 and the list stays', async ({ pag
 test('9003’s parcel shows 中通快递 and its latest station, and its timeline lists three points', async ({ page }) => {
   await openListFromMyTab(page)
   await tab(page, 3).click()
-  await card(page, 3, 9003).locator('[data-test="order-button-parcels"]').click()
+  await card(page, 3, 9003).locator('[data-test="order-button-parcels"]').tap()
   await expect.poll(() => routeOf(page)).toBe('#/pages/subPackages/theOrder/myPack?id=9003')
   const pack = page.locator('[data-test="pack-card"]')
   await expect(pack).toHaveCount(1)
@@ -119,7 +147,7 @@ test('an index that names no parcel shows 暂无物流信息~; a failed parcel l
 test('9003 is received from the detail and leaves 待收货', async ({ page }) => {
   const token = await openListFromMyTab(page)
   await tab(page, 3).click()
-  await card(page, 3, 9003).locator('[data-test="order-card-body"]').click()
+  await card(page, 3, 9003).locator('[data-test="order-card-body"]').tap()
   await expect.poll(() => routeOf(page)).toBe('#/pages/subPackages/theOrder/detail?id=9003&type=1')
   await expect(page.locator('[data-test="detail-stage"]')).toHaveText('已发货')
   await expect(page.locator('[data-test="detail-logistics-status"]')).toHaveText('在途中')
@@ -144,7 +172,7 @@ test('9003 is received from the detail and leaves 待收货', async ({ page }) =
 test('from the detail of 9002 the consignee is changed, and the detail shows the new one on coming back', async ({ page }) => {
   await openListFromMyTab(page)
   await tab(page, 2).click()
-  await card(page, 2, 9002).locator('[data-test="order-card-body"]').click()
+  await card(page, 2, 9002).locator('[data-test="order-card-body"]').tap()
   await expect(page.locator('[data-test="detail-stage"]')).toHaveText('待发货')
   await expect(page.locator('[data-test^="detail-button-"]')).toHaveText(['取消订单', '修改地址'])
   await expect(page.locator('[data-test="detail-logistics"]')).toHaveCount(0)

@@ -64,7 +64,7 @@ describe('the detail follows the state of each reply', () => {
     [0, fresh, 'banner1', '订单已取消', '', ['删除订单'], false],
     // Cancelled after it was shown awaiting shipment or shipped: the picture stays, the stage buttons go.
     [0, { statu: 2, cancelled: false }, 'banner2', '订单已取消', '', ['删除订单'], false],
-    [0, { statu: 3, cancelled: false }, 'banner3', '订单已取消', '', ['删除订单'], false],
+    [0, { statu: 3, cancelled: false }, 'banner3', '订单已取消', '', ['删除订单'], true],
     // A state the app does not know keeps what was shown.
     [2, { statu: 3, cancelled: false }, 'banner3', '已发货', '7天后自动确认收货', ['查看物流', '确认收货'], true],
   ] as const)('state %i after %j', (state, before, picture, title, note, buttons, logistics) => {

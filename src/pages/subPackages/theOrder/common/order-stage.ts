@@ -89,8 +89,8 @@ export function detailButtons({ statu, cancelled }: StageView): OrderButton[] {
   return ORDER.filter((action) => shown[action]).map((action) => BUTTON[action])
 }
 
-/** The logistics card shows on shipped and finished orders, not on a cancelled one. */
-export const showsLogistics = ({ statu, cancelled }: StageView): boolean => !cancelled && (statu === 3 || statu === 4)
+/** The logistics card shows on shipped and finished orders. */
+export const showsLogistics = ({ statu }: StageView): boolean => statu === 3 || statu === 4
 
 /** "申请售后" on a goods line: shipped or finished cash orders, once per line. */
 export function offersAfterSale(
