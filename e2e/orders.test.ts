@@ -85,9 +85,11 @@ test('paying 9001 again asks for its payment data and, with no WeChat in a brows
 
 test('the cancelled 9005 is deleted from 全部 two seconds after 已成功删除订单', async ({ page }) => {
   const token = await openListFromMyTab(page)
+  // Scrolled to and tapped as on a phone: the browser's own scroll-into-view and a mouse click can both
+  // leave the web build's pager between two pages.
+  await card(page, 0, 9005).locator('[data-test="order-button-delete"]').scrollIntoViewIfNeeded()
   await card(page, 0, 9005).locator('[data-test="order-button-delete"]').tap()
-  // Tapped as on a phone: a mouse click inside the web build's pager can leave the pager dragging once a popup opens.
-  await expect(card(page, 0, 9005)).toBeInViewport({ ratio: 1 })
+  await expect.poll(async () => Math.round((await card(page, 0, 9005).boundingBox())?.x ?? -1)).toBe(12)
   await expect(page.locator('[data-test="dialog-title"]')).toHaveText('删除该订单吗？')
   await expect(page.locator('[data-test="dialog-message"]')).toHaveText('订单删除后不可恢复？')
   await page.waitForTimeout(300)
@@ -202,4 +204,14 @@ test('from the detail of 9002 the consignee is changed, and the detail shows the
   await expect(page.locator('[data-test="detail-consignee-place"]')).toContainText('观音桥步行街9号2单元501')
   await page.waitForTimeout(400)
   await shot(page, 'detail-new-consignee')
+})
+
+test('the static after-sale page shows its sample refund in progress', async ({ page }) => {
+  await openRoute(page, '/pages/subPackages/theOrder/afterSales')
+  await expect(page.getByText('退款申请中')).toBeVisible()
+  await expect(page.locator('[data-test="after-step"]')).toHaveText(['提交申请', '商家审核', '商家同意退款'])
+  await expect(page.getByText('￥66.00')).toBeVisible()
+  await expect(page.getByText('取消退款')).toBeInViewport()
+  await page.waitForTimeout(300)
+  await shot(page, 'after-sales')
 })
