@@ -85,18 +85,17 @@ test('paying 9001 again asks for its payment data and, with no WeChat in a brows
 
 test('the cancelled 9005 is deleted from 全部 two seconds after 已成功删除订单', async ({ page }) => {
   const token = await openListFromMyTab(page)
-  // Scrolled to and tapped as on a phone: the browser's own scroll-into-view and a mouse click can both
-  // leave the web build's pager between two pages.
+  // Scrolled to, and tapped once the list has come to rest, as on a phone.
   await card(page, 0, 9005).locator('[data-test="order-button-delete"]').scrollIntoViewIfNeeded()
+  await page.waitForTimeout(500)
   await card(page, 0, 9005).locator('[data-test="order-button-delete"]').tap()
-  await expect.poll(async () => Math.round((await card(page, 0, 9005).boundingBox())?.x ?? -1)).toBe(12)
   await expect(page.locator('[data-test="dialog-title"]')).toHaveText('删除该订单吗？')
   await expect(page.locator('[data-test="dialog-message"]')).toHaveText('订单删除后不可恢复？')
   await page.waitForTimeout(300)
   await shot(page, 'delete-dialog')
   await page.locator('[data-test="dialog-confirm"]').click()
   await expect(toast(page, '已成功删除订单')).toBeVisible()
-  await expect(card(page, 0, 9005)).toHaveCount(1)
+  expect(Math.round((await card(page, 0, 9005).boundingBox())?.x ?? -1)).toBe(12)
   await expect(card(page, 0, 9005)).toHaveCount(0, { timeout: 4000 })
   expect((await asUser<{ list: Row[] }>(token, '/orders/listOrders')).list.map((row) => row.id)).not.toContain(9005)
 })
