@@ -1,7 +1,9 @@
+import { fileURLToPath } from 'node:url'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import uniPlugin from '@dcloudio/vite-plugin-uni'
 import { assertReleaseSettings } from './config/settings'
 import { inlineFonts } from './scripts/inline-fonts'
+import { iconCharacters, readIconTable } from './scripts/icon-glyphs'
 
 // uview-plus points its icon font at an outside CDN; the app ships the copy that
 // comes inside the package instead, so no font is fetched from another host.
@@ -53,13 +55,21 @@ function socketGlobalForMiniProgram(): Plugin {
   }
 }
 
+// The mini program carries the controls' icon font inline in its main package; only the glyphs
+// that our pages and the controls name are kept.
+const UVIEW = fileURLToPath(new URL('./node_modules/uview-plus/components', import.meta.url))
+const usedIconGlyphs = (file: string) =>
+  file.endsWith('u-icon/upicon.ttf')
+    ? iconCharacters([fileURLToPath(new URL('./src', import.meta.url)), UVIEW], readIconTable(`${UVIEW}/u-icon/icons.js`))
+    : null
+
 // The plugin is published as CommonJS; its factory may sit on `default`.
 const uni = (uniPlugin as unknown as { default?: typeof uniPlugin }).default ?? uniPlugin
 
 export default defineConfig(({ mode }) => {
   if (mode === 'production') assertReleaseSettings({ ...process.env, ...loadEnv(mode, process.cwd(), 'VITE_') })
   return {
-    plugins: [localIconFont(), inlineFonts(), socketGlobalForMiniProgram(), uni(), noKitCdnPictures()],
+    plugins: [localIconFont(), inlineFonts(usedIconGlyphs), socketGlobalForMiniProgram(), uni(), noKitCdnPictures()],
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
   }
