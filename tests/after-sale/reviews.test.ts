@@ -8,6 +8,8 @@ import type { OrderGoodsLine } from '@/api/orders/types'
 import CommentOnline from '@/pages/subPackages/comment/comment-online.vue'
 import OrderComment from '@/pages/subPackages/theOrder/orderComment.vue'
 import OrderGoodsList from '@/pages/subPackages/theOrder/orderGoodsList.vue'
+import CommentView from '@/pages/subPackages/comment/comment-view.vue'
+import CommentList from '@/pages/subPackages/comment/comment-list.vue'
 import { answerNext, seenAt } from '../store/reply'
 
 beforeEach(async () => {
@@ -179,5 +181,92 @@ describe('goods chooser', () => {
   it('a missing list shows a message', async () => {
     const page = await mountPage(OrderGoodsList, { url: '/pages/subPackages/theOrder/orderGoodsList' })
     expect(page.wrapper.get('[data-test="empty-text"]').text()).toContain('未找到订单商品')
+  })
+})
+
+describe('own review', () => {
+  const reviewed = { o_id: 9007, g_id: 111, gdsp_id: 111001 }
+  const open = () => mountPage(CommentView, { url: `/pages/subPackages/comment/comment-view?goods=${recordQuery(reviewed)}` })
+  const review = (extra: object) => ({
+    content: '不错',
+    img: [],
+    score: 4,
+    time: '2024-05-02 21:10:00',
+    member_headim: '',
+    member_nickname: '王小芮',
+    goods_title: '洁面乳',
+    spec_logo: '',
+    specs: '',
+    ...extra,
+  })
+
+  it('asks for the line of the row and shows four stars as "好" with an empty grid', async () => {
+    await answerNext('/orders/getComment', review({}))
+    const page = await open()
+    await settle()
+    expect((await seenAt('/orders/getComment')).map((r) => r.query)).toEqual([{ o_id: '9007', g_id: '111', gdsp_id: '111001' }])
+    expect(texts(page, 'own-review-rate-title')).toEqual(['好'])
+    expect(page.wrapper.find('[data-test="own-review-grid"]').exists()).toBe(true)
+    expect(texts(page, 'own-review-picture')).toEqual([])
+  })
+
+  it('a tap on the second picture previews all of them from there', async () => {
+    const img = ['https://s/a.png', 'https://s/b.png', 'https://s/c.png', 'https://s/d.png']
+    await answerNext('/orders/getComment', review({ img }))
+    const page = await open()
+    await settle()
+    await page.wrapper.findAll('[data-test="own-review-picture"]')[1].trigger('click')
+    expect(kit.device.calls.previews).toEqual([{ urls: img, current: 1 }])
+  })
+
+  it('a failed load shows the reject text', async () => {
+    await failNext('/client/orders/getComment', { kind: 'message', msg: '暂无评价' })
+    const page = await open()
+    await settle()
+    expect(kit.ui.lastToast()?.title).toBe('暂无评价')
+    expect(page.wrapper.get('[data-test="empty-text"]').text()).toBe('评价加载失败')
+  })
+})
+
+describe('goods review list', () => {
+  const review = (n: number) => ({
+    id: n,
+    content: `评价${n}`,
+    img: [],
+    score: 5,
+    time: '',
+    member_headim: '',
+    member_nickname: '',
+  })
+  const open = async () => {
+    const page = await mountPage(CommentList, { url: '/pages/subPackages/comment/comment-list?g_id=110' })
+    await settle()
+    return page
+  }
+
+  it('asks for the goods page by page without the login cookie; a page of one review ends it', async () => {
+    await answerNext('/goods/comments', { list: [review(1), review(2)] })
+    const page = await open()
+    await answerNext('/goods/comments', { list: [review(3)] })
+    await page.call('onReachBottom')
+    await settle()
+    expect(texts(page, 'goods-review')).toHaveLength(3)
+    expect(page.vm.more).toBe('nomore')
+    const seen = await seenAt('/goods/comments')
+    expect(seen.map((r) => r.query)).toEqual([
+      { g_id: '110', page: '1' },
+      { g_id: '110', page: '2' },
+    ])
+    expect(seen.every((r) => !r.cookie)).toBe(true)
+  })
+
+  it('a failed page shows the reject text and keeps the reviews', async () => {
+    await answerNext('/goods/comments', { list: [review(1), review(2)] })
+    const page = await open()
+    await failNext('/client/goods/comments', { kind: 'message', msg: '服务繁忙' })
+    await page.call('onReachBottom')
+    await settle()
+    expect(kit.ui.lastToast()?.title).toBe('服务繁忙')
+    expect(texts(page, 'goods-review')).toHaveLength(2)
   })
 })
