@@ -16,7 +16,6 @@ beforeEach(async () => {
 })
 
 const texts = (page: MountedPage, id: string) => page.wrapper.findAll(`[data-test="${id}"]`).map((w) => w.text())
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30))
 
 const row = (id: number, state: number, extra: Partial<AfterSaleRow> = {}): AfterSaleRow => ({
   id,
@@ -65,7 +64,7 @@ describe('banner step', () => {
 describe('after-sale list', () => {
   async function openList() {
     const page = await mountPage(AfterList, { url: '/pages/subPackages/theOrder/afterList' })
-    await settle()
+    await vi.waitFor(() => expect(page.vm.loaded).toBe(true))
     return page
   }
 
@@ -104,8 +103,7 @@ describe('after-sale list', () => {
     expect(page.vm.more).toBe('loadmore')
     await answerNext('/orders/postSaleList', { list: [row(3, 1)] })
     await page.call('onReachBottom')
-    await settle()
-    expect(page.vm.more).toBe('nomore')
+    await vi.waitFor(() => expect(page.vm.more).toBe('nomore'))
     expect(texts(page, 'after-item')).toHaveLength(3)
     expect((await seenAt('/orders/postSaleList')).map((r) => r.query.page)).toEqual(['1', '2'])
   })
@@ -118,7 +116,7 @@ describe('after-sale list', () => {
 
     await page.wrapper.get('[data-test="dialog-confirm"]').trigger('click')
     await vi.waitFor(() => expect(kit.ui.lastToast()).toMatchObject({ title: '已取消该售后', icon: 'success' }))
-    await settle()
+    await vi.waitFor(() => expect(page.vm.more).not.toBe('loading'))
     expect((await seenAt('/orders/cancelPostSale')).map((r) => r.body)).toEqual([{ id: '8001' }])
     expect((await seenAt('/orders/postSaleList')).map((r) => r.query.page)).toEqual(['1', '1'])
     expect(page.wrapper.findAll('[data-test="after-item"]')).toHaveLength(2)
@@ -145,7 +143,7 @@ describe('after-sale list', () => {
 describe('after-sale detail', () => {
   async function openDetail(id: number | string) {
     const page = await mountPage(AfterDetail, { url: `/pages/subPackages/theOrder/afterDetail?id=${id}` })
-    await settle()
+    await vi.waitFor(() => expect(page.vm.info !== null || page.vm.failed).toBe(true))
     return page
   }
   const detail = (extra: Partial<AfterSaleDetail>): AfterSaleDetail => ({
@@ -208,7 +206,7 @@ describe('after-sale detail', () => {
 describe('return parcel form', () => {
   async function openForm(record: object = row(8002, 4, { type: 2 })) {
     const page = await mountPage(ExpressSingle, { url: `/pages/subPackages/theOrder/expressSingle?item=${recordQuery(record)}` })
-    await settle()
+    await vi.waitFor(() => expect((page.vm.express as string[]).length).toBeGreaterThan(0))
     return page
   }
   type Vm = { submit(): Promise<void>; toConfirmS1(e: { value: string[] }): void; num: string; express: string[] }

@@ -103,7 +103,7 @@ describe('goods review form', () => {
 describe('review centre', () => {
   async function openCentre() {
     const page = await mountPage(OrderComment, { url: '/pages/subPackages/theOrder/orderComment' })
-    await settle()
+    await vi.waitFor(() => expect(page.vm.loaded).toBe(true))
     return page
   }
 
@@ -112,8 +112,7 @@ describe('review centre', () => {
     expect(texts(page, 'review-line')).toEqual([expect.stringContaining('玻尿酸保湿面霜 50g')])
     expect(texts(page, 'review-line-button')).toEqual(['评价'])
     await page.wrapper.findAll('[data-test="review-tab"]')[1].trigger('click')
-    await settle()
-    expect(texts(page, 'review-line-button')).toEqual(['查看评价'])
+    await vi.waitFor(() => expect(texts(page, 'review-line-button')).toEqual(['查看评价']))
     expect((await seenAt('/orders/commentGoods')).map((r) => r.query)).toEqual([
       { cate: '1', page: '1' },
       { cate: '2', page: '1' },
@@ -126,9 +125,8 @@ describe('review centre', () => {
     expect(texts(page, 'review-line-specs')).toEqual(['红色'])
     await answerNext('/orders/commentGoods', { list: [line(3)] })
     await page.call('onReachBottom')
-    await settle()
+    await vi.waitFor(() => expect(page.vm.more).toBe('nomore'))
     expect(texts(page, 'review-line')).toHaveLength(3)
-    expect(page.vm.more).toBe('nomore')
   })
 
   it('switching tabs empties the list at once, starts at page 1 and drops a late reply of the old tab', async () => {
@@ -141,6 +139,7 @@ describe('review centre', () => {
     await page.wrapper.findAll('[data-test="review-tab"]')[1].trigger('click')
     expect(texts(page, 'review-line')).toEqual([])
     await settle()
+    await vi.waitFor(() => expect(page.vm.loaded).toBe(true))
     await release('/client/orders/commentGoods')
     await settle()
 
@@ -153,8 +152,7 @@ describe('review centre', () => {
     const page = await openCentre()
     await failNext('/client/orders/commentGoods', { kind: 'message', msg: '服务繁忙' })
     await page.call('onReachBottom')
-    await settle()
-    expect(kit.ui.lastToast()?.title).toBe('服务繁忙')
+    await vi.waitFor(() => expect(kit.ui.lastToast()?.title).toBe('服务繁忙'))
     expect(texts(page, 'review-line')).toHaveLength(2)
   })
 
@@ -203,7 +201,7 @@ describe('own review', () => {
   it('asks for the line of the row and shows four stars as "好" with an empty grid', async () => {
     await answerNext('/orders/getComment', review({}))
     const page = await open()
-    await settle()
+    await vi.waitFor(() => expect(page.vm.info !== null || page.vm.failed).toBe(true))
     expect((await seenAt('/orders/getComment')).map((r) => r.query)).toEqual([{ o_id: '9007', g_id: '111', gdsp_id: '111001' }])
     expect(texts(page, 'own-review-rate-title')).toEqual(['好'])
     expect(page.wrapper.find('[data-test="own-review-grid"]').exists()).toBe(true)
@@ -214,7 +212,7 @@ describe('own review', () => {
     const img = ['https://s/a.png', 'https://s/b.png', 'https://s/c.png', 'https://s/d.png']
     await answerNext('/orders/getComment', review({ img }))
     const page = await open()
-    await settle()
+    await vi.waitFor(() => expect(page.vm.info !== null || page.vm.failed).toBe(true))
     await page.wrapper.findAll('[data-test="own-review-picture"]')[1].trigger('click')
     expect(kit.device.calls.previews).toEqual([{ urls: img, current: 1 }])
   })
@@ -222,7 +220,7 @@ describe('own review', () => {
   it('a failed load shows the reject text', async () => {
     await failNext('/client/orders/getComment', { kind: 'message', msg: '暂无评价' })
     const page = await open()
-    await settle()
+    await vi.waitFor(() => expect(page.vm.info !== null || page.vm.failed).toBe(true))
     expect(kit.ui.lastToast()?.title).toBe('暂无评价')
     expect(page.wrapper.get('[data-test="empty-text"]').text()).toBe('评价加载失败')
   })
@@ -240,7 +238,7 @@ describe('goods review list', () => {
   })
   const open = async () => {
     const page = await mountPage(CommentList, { url: '/pages/subPackages/comment/comment-list?g_id=110' })
-    await settle()
+    await vi.waitFor(() => expect(page.vm.loaded).toBe(true))
     return page
   }
 
@@ -249,9 +247,8 @@ describe('goods review list', () => {
     const page = await open()
     await answerNext('/goods/comments', { list: [review(3)] })
     await page.call('onReachBottom')
-    await settle()
+    await vi.waitFor(() => expect(page.vm.more).toBe('nomore'))
     expect(texts(page, 'goods-review')).toHaveLength(3)
-    expect(page.vm.more).toBe('nomore')
     const seen = await seenAt('/goods/comments')
     expect(seen.map((r) => r.query)).toEqual([
       { g_id: '110', page: '1' },
@@ -265,8 +262,7 @@ describe('goods review list', () => {
     const page = await open()
     await failNext('/client/goods/comments', { kind: 'message', msg: '服务繁忙' })
     await page.call('onReachBottom')
-    await settle()
-    expect(kit.ui.lastToast()?.title).toBe('服务繁忙')
+    await vi.waitFor(() => expect(kit.ui.lastToast()?.title).toBe('服务繁忙'))
     expect(texts(page, 'goods-review')).toHaveLength(2)
   })
 })
