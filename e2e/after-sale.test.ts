@@ -6,6 +6,9 @@ test.beforeEach(async () => resetPlatform())
 test.afterEach(async ({ page }, testInfo) => keepLastScreen(page, testInfo))
 
 const byTest = (page: Page, id: string) => page.locator(`[data-test="${id}"]`)
+/** A screen on the way, kept under its own name beside the journey's last one. */
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `${test.info().project.testDir}/artifacts/screens/after-sale-${name}.png` })
 
 type Line = { title: string; g_id: number; gdsp_id: number }
 
@@ -35,7 +38,7 @@ test.describe('after-sales', () => {
     await applyFor(page, token, 9003, '麦饭石不粘炒锅')
     await expect(byTest(page, 'goods-head-title')).toContainText('麦饭石不粘炒锅')
     await expect(byTest(page, 'after-kind')).toHaveCount(2)
-    await keepLastScreen(page, test.info())
+    await shot(page, 'choice')
     await byTest(page, 'after-kind').filter({ hasText: '仅退款' }).click()
 
     await expect(byTest(page, 'goods-state')).toHaveText('请选择')
@@ -48,7 +51,7 @@ test.describe('after-sales', () => {
     await pickPictures(page, ['proof1.png', 'proof2.png'])
     await expect(byTest(page, 'picture-cell')).toHaveCount(2)
     await expect.poll(async () => (await seenAt('/client/file/uploadSuccess')).length).toBe(2)
-    await keepLastScreen(page, test.info())
+    await shot(page, 'application')
 
     await byTest(page, 'after-submit').click()
     await expect(byTest(page, 'success-text')).toHaveText('操作成功')
@@ -59,12 +62,12 @@ test.describe('after-sales', () => {
     await openRoute(page, '/pages/subPackages/theOrder/afterList')
     const card = byTest(page, 'after-item').filter({ hasText: '麦饭石不粘炒锅' })
     await expect(card).toHaveCount(1)
-    await keepLastScreen(page, test.info())
+    await shot(page, 'after-list')
     await card.click()
     await expect(page).toHaveURL(/afterDetail\?id=\d+/)
-    await expect(byTest(page, 'banner-step')).toHaveText(['提交申请', '商家同意退款', '退款完成'])
+    await expect(byTest(page, 'banner-step-text')).toHaveText(['提交申请', '商家同意退款', '退款完成'])
     await expect(byTest(page, 'refund-kind')).toHaveText('退款')
-    await keepLastScreen(page, test.info())
+    await shot(page, 'after-detail')
     await byTest(page, 'after-cancel').click()
     await expect(byTest(page, 'dialog-message')).toHaveText('确认取消该售后？')
     await byTest(page, 'dialog-confirm').click()
@@ -81,13 +84,13 @@ test.describe('after-sales', () => {
     await byTest(page, 'express-submit').click()
     await expect(page.getByText('请选择快递公司')).toBeVisible()
     await byTest(page, 'express-company-cell').click()
-    await page.locator('.u-picker').getByText('确认').click()
+    await page.locator('.u-picker').getByText('确定', { exact: true }).click()
     await expect(byTest(page, 'express-company')).toHaveText('顺丰速运')
     await page.getByText('请选择快递公司').waitFor({ state: 'hidden' })
     await byTest(page, 'express-submit').click()
     await expect(page.getByText('请填写快递单号')).toBeVisible()
     await byTest(page, 'express-number').locator('input').fill('SF1234567890')
-    await keepLastScreen(page, test.info())
+    await shot(page, 'express-form')
     await byTest(page, 'express-submit').click()
     await expect(byTest(page, 'success-text')).toHaveText('操作成功')
     const [sent] = await seenAt('/client/orders/postSaleExpress')
@@ -101,17 +104,20 @@ test.describe('goods reviews', () => {
     await openRoute(page, '/pages/subPackages/theOrder/orderComment')
     const row = byTest(page, 'review-line').filter({ hasText: '玻尿酸保湿面霜 50g' })
     await expect(row).toHaveCount(1)
-    await keepLastScreen(page, test.info())
+    await shot(page, 'review-centre')
     await row.locator('[data-test="review-line-button"]').click()
 
     await expect(byTest(page, 'review-goods-title')).toHaveText('玻尿酸保湿面霜 50g')
     await expect(byTest(page, 'review-rate-title')).toHaveText('非常好')
-    await byTest(page, 'review-rate').locator('.u-rate__content__item').nth(3).click()
-    await expect(byTest(page, 'review-rate-title')).toHaveText('好')
+    // The stars measure themselves after they render; a tap before that is not counted.
+    await expect(async () => {
+      await byTest(page, 'review-rate').locator('.u-rate__content__item').nth(3).click()
+      await expect(byTest(page, 'review-rate-title')).toHaveText('好', { timeout: 500 })
+    }).toPass()
     await byTest(page, 'review-text').locator('textarea').fill('很滋润，味道也淡，冬天够用。')
     await pickPictures(page, ['cream.png'])
     await expect.poll(async () => (await seenAt('/client/file/uploadSuccess')).length).toBe(1)
-    await keepLastScreen(page, test.info())
+    await shot(page, 'review-form')
     await byTest(page, 'review-submit').click()
     await expect(byTest(page, 'success-text')).toHaveText('操作成功')
 

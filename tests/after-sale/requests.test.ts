@@ -157,7 +157,7 @@ describe('after-sale detail', () => {
 
   it('a return awaiting its parcel marks "填写物流" and offers both buttons', async () => {
     const page = await openDetail(8002)
-    expect(texts(page, 'banner-step')).toEqual(RETURN_STEPS)
+    expect(texts(page, 'banner-step-text')).toEqual(RETURN_STEPS)
     expect(page.wrapper.find('.order-banner__step--current').text()).toBe('填写物流')
     expect(texts(page, 'refund-kind')).toEqual(['退款退货'])
     expect(page.wrapper.find('[data-test="after-ship"]').exists()).toBe(true)
