@@ -127,4 +127,16 @@ test.describe('goods reviews', () => {
     await expect(first.locator('[data-test="review-score"]')).toHaveText('4.0')
     await expect(first.locator('[data-test="review-picture"]')).toHaveCount(1)
   })
+
+  test('"已评价" lists the reviewed wash, whose own review reads back with its stars and picture', async ({ page }) => {
+    await signIn(page)
+    await openRoute(page, '/pages/subPackages/theOrder/orderComment')
+    await byTest(page, 'review-tab').filter({ hasText: '已评价' }).click()
+    const row = byTest(page, 'review-line').first()
+    await expect(row.locator('[data-test="review-line-button"]')).toHaveText('查看评价')
+    await row.locator('[data-test="review-line-button"]').click()
+    await expect(byTest(page, 'own-review-content')).toHaveText('洗得很干净，不紧绷，会回购。')
+    await expect(byTest(page, 'own-review-rate-title')).toHaveText('非常好')
+    await expect(byTest(page, 'own-review-picture')).toHaveCount(1)
+  })
 })
