@@ -1,7 +1,7 @@
 import { defineComponent, h } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import { kit } from '~kit'
-import { failNext, seenRequests, standIns } from '~kit/stand-ins'
+import { failNext, heldAt, holdNext, release, seenRequests, standIns } from '~kit/stand-ins'
 import { PictureRow, type PictureCell } from '@/kelo-core/picture-row'
 import { pictureFor } from '../../mock/storage/pictures'
 import { passwordLogin } from '@/api/auth'
@@ -74,15 +74,58 @@ describe('picture row', () => {
     await vi.waitFor(async () => expect((await requestsTo('/client/file/delImg')).map((r) => r.body)).toEqual([{ url: second }]))
   })
 
-  it('keeps a picture whose upload failed, without a storage path', async () => {
+  it('a picture whose upload failed leaves the row; the others keep their places and paths', async () => {
     const vm = await row()
     await failNext('/client/file/getParam', { kind: 'message', msg: '上传服务维护中' })
-    kit.device.chooseImages([picked('a.png')])
+    kit.device.chooseImages([picked('a.png'), picked('b.png')])
 
     await vm.toChooseImge()
 
     expect(vm.images).toHaveLength(1)
-    expect(vm.upImages).toEqual([])
+    expect(vm.images[0].stored).toBeTruthy()
+    expect(vm.upImages).toEqual([vm.images[0].stored])
+  })
+
+  it('settleUploads waits for uploads still on their way, so a form sends every picture', async () => {
+    const vm = await row()
+    await holdNext('/client/file/getParam')
+    kit.device.chooseImages([picked('a.png')])
+    const picking = vm.toChooseImge()
+    await vi.waitFor(async () => expect(await heldAt('/client/file/getParam')).toBe(1))
+
+    let settled = false
+    const waiting = vm.settleUploads().then(() => (settled = true))
+    await flushPromises()
+    expect(settled).toBe(false)
+    expect(vm.uploadsPending).toBe(true)
+
+    await release('/client/file/getParam')
+    await waiting
+    await picking
+    expect(vm.upImages).toHaveLength(1)
+  })
+
+  it('a picture removed while it uploaded does not come back, and its late copy is deleted', async () => {
+    const vm = await row()
+    await holdNext('/client/file/getParam')
+    kit.device.chooseImages([picked('a.png'), picked('b.png')])
+    const picking = vm.toChooseImge()
+    await vi.waitFor(async () => expect(await heldAt('/client/file/getParam')).toBe(1))
+    // Which picture's policy request is the held one depends on timing: remove the one that
+    // is still uploading once the other has finished.
+    await vi.waitFor(() => expect(vm.images.filter((cell: PictureCell) => cell.uploading)).toHaveLength(1))
+    const late = vm.images.find((cell: PictureCell) => cell.uploading)!
+    vm.toDeleteImage(late)
+    const kept = vm.upImages
+
+    await release('/client/file/getParam')
+    await picking
+
+    expect(vm.images).toHaveLength(1)
+    expect(vm.upImages).toEqual(kept)
+    const deleted = (await requestsTo('/client/file/delImg')).map((r) => r.body.url)
+    expect(deleted).toHaveLength(1)
+    expect(kept).not.toContain(deleted[0])
   })
 
   it('a cancelled chooser changes nothing', async () => {

@@ -385,8 +385,11 @@ export default function (router: Router, db: () => Db) {
     if (line.is_post_sale === 1) return refusal('该商品已申请售后')
     const refundType = int(ctx.body.refund_type)
     if (refundType !== 1 && refundType !== 2) return refusal('请选择售后类型')
-    const count = int(ctx.body.amount, line.amount)
-    if (count < 1 || count > line.amount) return refusal('申请数量有误')
+    // The app sends the refund amount in yuan here: the whole line or less, never more.
+    const lineCents = Math.round(line.price * 100) * line.amount
+    const asked = Number(ctx.body.amount ?? '')
+    const askedCents = Math.round(asked * 100)
+    if (!Number.isFinite(asked) || askedCents <= 0 || askedCents > lineCents) return refusal('退款金额有误')
     const id = nextId(current, 'afterSale', 8100)
     const time = timeText()
     orderTables(current).afterSales.unshift({
@@ -399,8 +402,8 @@ export default function (router: Router, db: () => Db) {
       state: 1,
       reason: int(ctx.body.reason),
       describe: ctx.body.describe ?? '',
-      amount: count,
-      refund_fee: round2(line.price * count),
+      amount: line.amount,
+      refund_fee: askedCents / 100,
       sale_sn: `SH${time.replace(/\D/g, '')}${id}`,
       time,
       is_fill: 0,

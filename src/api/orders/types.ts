@@ -195,7 +195,8 @@ export type PostSaleForm = {
   sign_for?: number
   reason?: number
   describe: string
-  amount: number
+  /** The refund amount in yuan: the refund form's text as typed, or the line's price × count. */
+  amount: number | string
   imgs: string
 }
 

@@ -2,7 +2,9 @@
  * The picture row of the review and after-sale forms: pictures upload as soon as they are
  * picked (tag 1, one key each), each keeps its own storage path, and removing one deletes its
  * stored file. `upImages` lists the storage paths in the order of the row, whatever order the
- * uploads finished in; a picture whose upload failed stays in the row and is not listed.
+ * uploads finished in. A picture whose upload failed leaves the row (the upload service has said
+ * why), and one removed while it uploaded has its late copy deleted. A form waits for
+ * `settleUploads()` before it sends, so that no picture still on its way is left out.
  */
 import { defineComponent } from 'vue'
 import { deleteImg, upLoadImage } from '@/kelo-core/uploadFile'
@@ -24,6 +26,8 @@ export const PictureRow = defineComponent({
     return {
       images: [] as PictureCell[],
       maxPictures: MAX_PICTURES,
+      /** Uploads under way; each settles (never rejects) once its cell is done with. */
+      uploadQueue: [] as Promise<void>[],
     }
   },
   computed: {
@@ -51,7 +55,11 @@ export const PictureRow = defineComponent({
         this.images = [...this.images, ...cells]
         // The reactive copies: the uploads write into the cells that the row holds.
         const held = this.images.slice(-cells.length)
-        return Promise.all(held.map((cell) => this.uploadCell(cell))).then(() => undefined)
+        const uploads = held.map((cell) => this.uploadCell(cell))
+        this.uploadQueue = [...this.uploadQueue, ...uploads]
+        return Promise.all(uploads).then(() => {
+          this.uploadQueue = this.uploadQueue.filter((upload) => !uploads.includes(upload))
+        })
       })
     },
     async uploadCell(cell: PictureCell): Promise<void> {
@@ -66,8 +74,18 @@ export const PictureRow = defineComponent({
         }
         cell.stored = stored
       } catch {
-        // The upload service has told the user; the picture stays without a storage path.
+        // The upload service has told the user; a picture that is not stored would only look
+        // as if it went with the form, so it leaves the row.
         cell.uploading = false
+        this.images = this.images.filter((held) => held !== cell)
+      }
+    },
+    /** Resolves once no picture of the row is still uploading, also those picked meanwhile. */
+    async settleUploads(): Promise<void> {
+      while (this.images.some((cell) => cell.uploading) && this.uploadQueue.length) {
+        await Promise.all(this.uploadQueue)
+        // Yield so the picking promise drops the finished uploads from the queue.
+        await Promise.resolve()
       }
     },
     toDeleteImage(cell: PictureCell): void {
