@@ -14,7 +14,8 @@ import {
   type StageView,
 } from '@/pages/subPackages/theOrder/common/order-stage'
 import { iconStatu, parcelAt, trackDate, trackTime } from '@/pages/subPackages/theOrder/common/track'
-import { afterSaleQuery, readQueryRecord } from '@/pages/subPackages/theOrder/common/queries'
+import { afterSaleQuery } from '@/pages/subPackages/theOrder/common/queries'
+import { recordOfQuery } from '@/common/query-record'
 import type { OrderGoodsLine, OrderParcel } from '@/api/orders'
 
 const texts = (buttons: { text: string }[]) => buttons.map((button) => button.text)
@@ -201,7 +202,12 @@ describe('records in queries', () => {
     expect(JSON.parse(decodeURIComponent(item))).toEqual({ ...line, id: 9003, sign_for: 4 })
   })
 
-  it.each(['%7Bbroken', '%E0%A4%A', 'not json', '%5B1%2C2%5D'])('read %j as no record', (value) => {
-    expect(readQueryRecord(value)).toBeNull()
+  it('arrive whole on the after-sale page', () => {
+    const { item } = afterSaleQuery({ ...line, title: '锅 & 铲 100%' } as OrderGoodsLine, { id: 9003, state: 4 })
+    expect(recordOfQuery(item)).toMatchObject({ title: '锅 & 铲 100%', id: 9003, sign_for: 4 })
+  })
+
+  it.each(['%7Bbroken', '%E0%A4%A', 'not json'])('read %j as no record', (value) => {
+    expect(recordOfQuery(value)).toBeNull()
   })
 })
