@@ -1,0 +1,70 @@
+import { accAdd, accMul, accSub, clampDeduction, decimalOf, maxDeduction, money } from '@/common/money'
+
+describe('exact money', () => {
+  it.each([
+    [3, 12.5, 37.5],
+    [2, 12.1, 24.2],
+    [3, 12.1, 36.3],
+    ['12.50', 2, 25],
+    [0.1, 0.2, 0.02],
+    [undefined, 12.5, 0],
+    ['', 3, 0],
+  ])('accMul(%j, %j) is %j', (a, b, product) => {
+    expect(accMul(a, b)).toBe(product)
+  })
+
+  it('adds and subtracts without floating-point residue', () => {
+    expect(accAdd(0.1, 0.2)).toBe(0.3)
+    expect(accAdd(36.3, '24.20', undefined)).toBe(60.5)
+    expect(accSub(12.3, 5)).toBe(7.3)
+    expect(accSub(300, 268.5)).toBe(31.5)
+  })
+
+  it.each([
+    [24.2, '24.20'],
+    ['7.3', '7.30'],
+    [0.005, '0.01'],
+    [undefined, '0.00'],
+    ['abc', '0.00'],
+  ])('shows %j as %s', (value, shown) => {
+    expect(money(value)).toBe(shown)
+  })
+
+  it('reads a typed amount that is not a number as none', () => {
+    expect(decimalOf('abc')).toBeNull()
+    expect(decimalOf(' ')).toBeNull()
+    expect(decimalOf(Number.NaN)).toBeNull()
+    expect(decimalOf('12.5')?.toNumber()).toBe(12.5)
+  })
+})
+
+describe('the shell deduction leaves at least 1 yuan to pay', () => {
+  it.each([
+    // total, balance, cap
+    [1.99, 100, 0],
+    [10, 10, 9],
+    [10, 10.5, 9],
+    [10, 7.8, 7],
+    [12.3, 100, 11],
+    [300, 268.5, 268],
+    [268.5, 268.5, 267],
+    [100, 0.5, 0],
+    [0.5, 100, 0],
+    ['abc', 100, 0],
+    [undefined, 100, 0],
+    [50, undefined, 0],
+  ])('total %j with a balance of %j allows %j', (total, balance, cap) => {
+    expect(maxDeduction(total, balance)).toBe(cap)
+    if (typeof total === 'number' && cap > 0) expect(accSub(total, cap)).toBeGreaterThanOrEqual(1)
+  })
+
+  it.each([
+    [20, 30, 20],
+    [50, 30, 30],
+    [-3, 30, 0],
+    ['x', 30, 0],
+    [5.7, 30, 5],
+  ])('a deduction of %j under the cap %j becomes %j', (value, cap, kept) => {
+    expect(clampDeduction(value, cap)).toBe(kept)
+  })
+})
