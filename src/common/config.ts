@@ -55,6 +55,8 @@ export const shortName = settings.shortName
 export const mpPayTitle = settings.mpPayTitle
 export const mpAccountId = settings.mpAccountId
 export const foodMpAppId = settings.foodMpAppId
+/** Which edition of the food-ordering mini program opens: its trial edition until it is released. */
+export const foodMpEnvVersion = settings.foodMpEnvVersion as 'release' | 'trial' | 'develop'
 export const hotline = settings.hotline
 
 export const policyHost = pick(env.VITE_POLICY_HOST, settings.policyHost)

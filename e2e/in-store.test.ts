@@ -1,0 +1,142 @@
+import { expect, test, type Page } from '@playwright/test'
+import { failNext, keepLastScreen, leaveAndReturn, markPaid, openRoute, resetPlatform, seenAt, signIn } from './journey'
+
+test.afterEach(async ({ page }, testInfo) => keepLastScreen(page, testInfo))
+test.beforeEach(async () => resetPlatform())
+
+// The store page's "点单" opens the menu with the store id alone; these journeys start there.
+const MENU = '/pages/subPackages/orderFood/foodList?s_id=1'
+
+const dish = (page: Page, name: string) => page.locator(`[data-test="dish-${name}"]`)
+const toast = (page: Page) => page.locator('uni-toast')
+
+async function openMenu(page: Page) {
+  await signIn(page)
+  await openRoute(page, MENU)
+  await expect(page.locator('[data-test="food-store-name"]')).toHaveText('老灶火锅(解放碑店)')
+  // The seat charge the stand-in keeps in the table cart is counted in.
+  await expect(page.locator('[data-test="shopcart-count"]')).toHaveText('1')
+}
+
+/** The hot pot as 中辣 in a 鸳鸯锅, and one portion of tripe. */
+async function orderHotpot(page: Page) {
+  await dish(page, '牛油红汤锅').locator('[data-test="dish-spec"]').click()
+  const popup = page.locator('[data-test="spec-popup"]')
+  await expect(popup).toBeVisible()
+  await popup.locator('[data-test="spec-choice-中辣"]').click()
+  await popup.locator('[data-test="spec-choice-鸳鸯锅"]').click()
+  await expect(popup.locator('[data-test="spec-price"]')).toHaveText('￥10.00')
+  await popup.locator('[data-test="spec-submit"]').click()
+  await expect(dish(page, '牛油红汤锅').locator('[data-test="dish-count"]')).toHaveText('1')
+  await dish(page, '鲜毛肚').first().locator('[data-test="dish-add"]').click()
+  await expect(dish(page, '鲜毛肚').first().locator('[data-test="dish-count"]')).toHaveText('1')
+  await expect(page.locator('[data-test="shopcart-count"]')).toHaveText('3')
+  await expect(page.locator('[data-test="shopcart-total"]')).toHaveText('￥109.00')
+}
+
+test('from the menu to the queue number: choices, the cart bar, eating in with 20 shells and Alipay', async ({ page }) => {
+  await openMenu(page)
+  await orderHotpot(page)
+
+  // The cart list shows each cart row with its own price.
+  await page.locator('[data-test="shopcart-bar"]').click()
+  const entries = page.locator('[data-test="shopcart-entry"]')
+  await expect(entries).toHaveCount(3)
+  await expect(entries.locator('[data-test="shopcart-entry-price"]')).toHaveText(['￥68', '￥38', '￥3'])
+  await page.locator('[data-test="shopcart-mask"]').click()
+  await expect(entries).toHaveCount(0)
+
+  await page.locator('[data-test="shopcart-next"]').click()
+  await expect(page).toHaveURL(/#\/pages\/offline\/confirmOrder\?info=/)
+  await expect(page.locator('[data-test="confirm-store-name"]')).toHaveText('老灶火锅(解放碑店)')
+  await expect(page.locator('[data-test="eat-way-店内就餐"]')).toHaveAttribute('data-chosen', 'true')
+  await expect(page.locator('[data-test="confirm-phone-value"]')).toHaveText('13800138000')
+  await expect(page.locator('[data-test="confirm-real-pay"]')).toHaveText('109.00')
+  await expect(page.locator('[data-test="confirm-rui-text"]')).toHaveText('您拥有268.5芮贝,抵扣108芮贝')
+
+  // The shells: on, then the stepper down to 20.
+  await page.locator('[data-test="confirm-rui-switch"] .u-switch').click()
+  await expect(page.locator('[data-test="confirm-pay-total"]')).toHaveText('实付:￥ 1.00')
+  await page.locator('[data-test="confirm-rui-line"]').click()
+  const sheet = page.locator('[data-test="rui-sheet"]')
+  await expect(sheet).toBeVisible()
+  const minus = sheet.locator('.u-number-box__minus')
+  for (let i = 0; i < 88; i += 1) await minus.click()
+  await expect(sheet.locator('[data-test="rui-sheet-cut"]')).toHaveText('抵扣￥20')
+  await sheet.locator('[data-test="rui-sheet-ok"]').click()
+  await expect(page.locator('[data-test="confirm-pay-total"]')).toHaveText('实付:￥ 89.00')
+  await expect(page.locator('[data-test="confirm-deduction"]')).toHaveText('可用芮贝抵扣￥20.00')
+
+  const placed = page.waitForResponse((reply) => reply.url().includes('/food/placeOrder'))
+  await page.locator('[data-test="confirm-submit"]').click()
+  const { res } = (await (await placed).json()) as { res: { out_trade_no: string } }
+  await expect(page.getByText('未能打开支付宝')).toBeVisible()
+  const [form] = await seenAt('/client/food/placeOrder')
+  expect(form.body).toMatchObject({
+    s_id: '1',
+    source: '2',
+    type: '1',
+    pay_mode: '2',
+    rui: '20',
+    cash: '89',
+    phone: '13800138000',
+  })
+  expect(form.body).not.toHaveProperty('table')
+  expect(form.body).not.toHaveProperty('arrive_tm')
+
+  expect(await markPaid(res.out_trade_no)).toBe(true)
+  await leaveAndReturn(page)
+  await expect(page).toHaveURL(/#\/pages\/offline\/paymentSuccess\?sn=/)
+  await expect(page.locator('[data-test="food-paid-pop"]')).toBeVisible()
+  await expect(page.locator('[data-test="food-paid-amount"]')).toHaveText('实付 89元')
+  await expect(page.locator('[data-test="food-paid-row-no"]')).not.toBeEmpty()
+  await expect(page.getByText('就餐号')).toBeVisible()
+  await page.locator('[data-test="food-paid-pop-close"]').click()
+  await expect(page.locator('[data-test="food-paid-pop"]')).toBeHidden()
+})
+
+test('the menu refuses to go on without the required dish, and a refused add keeps the counts', async ({ page }) => {
+  await openMenu(page)
+  await page.locator('[data-test="shopcart-bar"]').click()
+  await page.locator('[data-test="shopcart-clear"]').click()
+  await expect(page.locator('[data-test="shopcart-count"]')).toHaveCount(0)
+  await expect(page.locator('[data-test="shopcart-total"]')).toHaveText('￥0.00')
+
+  await failNext('/client/food/addCart', { kind: 'message', msg: '该菜品已售罄' })
+  await dish(page, '鲜毛肚').first().locator('[data-test="dish-add"]').click()
+  await expect(toast(page)).toContainText('该菜品已售罄')
+  await expect(dish(page, '鲜毛肚').first().locator('[data-test="dish-count"]')).toHaveCount(0)
+
+  // The tripe stands once in the cart, without the seat charge the store requires.
+  await dish(page, '鲜毛肚').first().locator('[data-test="dish-add"]').click()
+  await expect(page.locator('[data-test="shopcart-count"]')).toHaveText('1')
+  await page.locator('[data-test="shopcart-next"]').click()
+  await expect(toast(page)).toContainText('请选择必选商品,餐位费')
+  await expect(page).toHaveURL(/foodList/)
+
+  // An unchosen group is refused before anything is sent.
+  await dish(page, '牛油红汤锅').locator('[data-test="dish-spec"]').click()
+  await page.locator('[data-test="spec-choice-中辣"]').click()
+  await page.locator('[data-test="spec-submit"]').click()
+  await expect(toast(page)).toContainText('请选择规格')
+  expect(await seenAt('/client/food/addCart')).toHaveLength(2)
+})
+
+test('a refused placing keeps the form and says why', async ({ page }) => {
+  await openMenu(page)
+  await orderHotpot(page)
+  await page.locator('[data-test="shopcart-next"]').click()
+  await page.locator('[data-test="eat-way-打包带走"]').click()
+  await page.locator('[data-test="confirm-time"]').click()
+  await page.locator('[data-test="time-sheet-ok"]').click()
+  await expect(page.locator('[data-test="confirm-time-value"]')).toHaveText('11:00')
+  await page.locator('[data-test="pay-way-wxpay"]').click()
+
+  await failNext('/client/food/placeOrder', { kind: 'message', msg: '门店已打烊' })
+  await page.locator('[data-test="confirm-submit"]').click()
+  await expect(toast(page)).toContainText('门店已打烊')
+  await expect(page.locator('[data-test="eat-way-打包带走"]')).toHaveAttribute('data-chosen', 'true')
+  await expect(page.locator('[data-test="pay-way-wxpay"]')).toHaveAttribute('data-chosen', 'true')
+  const [form] = await seenAt('/client/food/placeOrder')
+  expect(form.body).toMatchObject({ type: '2', pay_mode: '1', rui: '0', cash: '109', arrive_tm: '11' })
+})
