@@ -93,6 +93,51 @@ test('from the menu to the queue number: choices, the cart bar, eating in with 2
   await expect(page.getByText('就餐号')).toBeVisible()
   await page.locator('[data-test="food-paid-pop-close"]').click()
   await expect(page.locator('[data-test="food-paid-pop"]')).toBeHidden()
+
+  // The new order heads the offline order list and opens its detail.
+  await page.locator('[data-test="food-paid-order"]').click()
+  await expect(page).toHaveURL(/theOrderOffline\/index/)
+  const card = page.locator('[data-test^="offline-order-62"]').first()
+  await expect(card).toContainText('老灶火锅(解放碑店)')
+  await expect(card).toContainText('￥89')
+  await card.click()
+  await expect(page).toHaveURL(/theOrderOffline\/detail\?id=62/)
+  await expect(page.locator('[data-test="offline-detail-state"]')).toContainText('就餐号')
+  await expect(page.locator('[data-test="offline-detail-pay-type"]')).toHaveText('芮贝+支付宝')
+  await expect(page.locator('[data-test="offline-detail-time"]')).toHaveText('未预约')
+  await page.screenshot({ path: 'e2e/artifacts/screens/in-store-order-detail.png' })
+  await page.locator('[data-test="nav-back"]').click()
+
+  // A top-up row opens the top-up details with the row, encoded.
+  await page.locator('[data-test="offline-order-6101"]').click()
+  await expect(page).toHaveURL(/topUp\/rechargeDetails\?item=%7B/)
+})
+
+test('the offline order list by tab: a cancelled unpaid order leaves the list, a refused one stays', async ({ page }) => {
+  await signIn(page)
+  await openRoute(page, '/pages/subPackages/theOrderOffline/index')
+  await expect(page.locator('[data-test="offline-order-6001"]')).toBeVisible()
+  await expect(page.locator('[data-test="offline-order-6101"]')).toBeVisible()
+  await page.locator('[data-test="offline-tab-待支付"]').click()
+  await expect(page.locator('[data-test="offline-tab-待支付"]')).toHaveAttribute('data-current', 'true')
+  await expect(page.locator('[data-test="offline-order-6003"]')).toHaveCount(0)
+  const unpaid = page.locator('[data-test="offline-order-6001"]').first()
+  await expect(unpaid.locator('[data-test="offline-order-cancel"]')).toBeVisible()
+  // Paid after eating: more dishes, no cancellation.
+  const later = page.locator('[data-test="offline-order-6004"]').first()
+  await expect(later.locator('[data-test="offline-order-add"]')).toBeVisible()
+  await expect(later.locator('[data-test="offline-order-cancel"]')).toHaveCount(0)
+
+  await failNext('/client/food/cancelOrder', { kind: 'message', msg: '订单状态已变更' })
+  await unpaid.locator('[data-test="offline-order-cancel"]').click()
+  await page.locator('.uni-modal__btn_primary').click()
+  await expect(toast(page)).toContainText('订单状态已变更')
+  await expect(unpaid).toBeVisible()
+
+  await unpaid.locator('[data-test="offline-order-cancel"]').click()
+  await page.locator('.uni-modal__btn_primary').click()
+  await expect(toast(page)).toContainText('订单已取消')
+  await expect(page.locator('[data-test="offline-order-6001"]')).toHaveCount(0)
 })
 
 test('the menu refuses to go on without the required dish, and a refused add keeps the counts', async ({ page }) => {
