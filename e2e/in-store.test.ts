@@ -110,7 +110,8 @@ test('from the menu to the queue number: choices, the cart bar, eating in with 2
 
   // A top-up row opens the top-up details with the row, encoded.
   await page.locator('[data-test="offline-order-6101"]').click()
-  await expect(page).toHaveURL(/topUp\/rechargeDetails\?item=%7B/)
+  await expect(page).toHaveURL(/topUp\/rechargeDetails\?item=/)
+  await expect(page.getByText('RC20240519083012')).toBeVisible()
 })
 
 test('the offline order list by tab: a cancelled unpaid order leaves the list, a refused one stays', async ({ page }) => {
@@ -184,4 +185,38 @@ test('a refused placing keeps the form and says why', async ({ page }) => {
   await expect(page.locator('[data-test="pay-way-wxpay"]')).toHaveAttribute('data-chosen', 'true')
   const [form] = await seenAt('/client/food/placeOrder')
   expect(form.body).toMatchObject({ type: '2', pay_mode: '1', rui: '0', cash: '109', arrive_tm: '11' })
+})
+
+// What a store's payment code holds; the mini program is launched with it in `q`.
+const CODE_LINK = 'https://h5.ruiruimall.com/pay?s_id=1&from=code'
+const scanRoute = (link: string) => `/pages/scan-to-pay/index?q=${encodeURIComponent(link)}&scancode_time=1716350000`
+
+test('scan-to-pay: 300 typed with the shells on sends 268.5 shells and 31.5 in money', async ({ page }) => {
+  await signIn(page)
+  await openRoute(page, scanRoute(CODE_LINK))
+  await expect(page.locator('[data-test="scan-store"]')).toHaveText('老灶火锅(解放碑店)')
+  await page.locator('[data-test="scan-submit"]').click()
+  await expect(toast(page)).toContainText('请输入支付金额')
+
+  await page.locator('[data-test="scan-amount"] input').fill('300')
+  await expect(page.locator('[data-test="scan-rui-usable"]')).toHaveText('本次可使用芮贝268.5抵扣￥268.5')
+  await page.locator('[data-test="scan-rui-switch"] .u-switch').click()
+  await expect(page.locator('[data-test="scan-pay-total"]')).toHaveText('实付:￥ 31.5')
+
+  await page.locator('[data-test="scan-submit"]').click()
+  // No WeChat in a browser: the payment step says so, and the overlay is gone.
+  await expect(toast(page)).toContainText('支付失败')
+  const [form] = await seenAt('/client/food/scanPay')
+  expect(form.body).toEqual({ s_id: '1', pay_mode: '1', cash: '31.5', rui: '268.5' })
+  await expect(page.locator('.uni-loading')).toHaveCount(0)
+})
+
+test('scan-to-pay refuses a code without a plain store id before anything is sent', async ({ page }) => {
+  await signIn(page)
+  await openRoute(page, scanRoute('https://h5.ruiruimall.com/pay?s_id=1%26x%3D2'))
+  await page.locator('[data-test="scan-amount"] input').fill('50')
+  await page.locator('[data-test="scan-submit"]').click()
+  await expect(toast(page)).toContainText('门店异常,无法支付,请联系管理员~')
+  expect(await seenAt('/client/offline/infoStore')).toHaveLength(0)
+  expect(await seenAt('/client/food/scanPay')).toHaveLength(0)
 })

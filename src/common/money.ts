@@ -60,3 +60,24 @@ export function clampDeduction(deduction: Amount, max: number): number {
   const whole = value.round(0, Big.roundDown).toNumber()
   return whole > max ? max : whole
 }
+
+/**
+ * The shells a scan-to-pay payment may use: without an amount, the whole balance (shown as what
+ * is left); with one, at most the balance and never more than the amount less 1 yuan, never
+ * below zero. Shells go in hundredths here, as the balance does.
+ */
+export function scanDeduction(amount: Amount, balance: Amount): number {
+  const own = decimalOf(balance) ?? new Big(0)
+  const due = decimalOf(amount)
+  if (due === null || due.eq(0)) return own.lt(0) ? 0 : own.toNumber()
+  const cap = due.minus(1)
+  const most = own.lt(cap) ? own : cap
+  return most.lte(0) ? 0 : most.toNumber()
+}
+
+/** A typed deduction within 0 and the cap; text that is no number counts as none. */
+export function capDeduction(typed: Amount, cap: number): number {
+  const value = decimalOf(typed)
+  if (value === null || value.lte(0)) return 0
+  return value.gt(cap) ? cap : value.toNumber()
+}

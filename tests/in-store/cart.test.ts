@@ -81,16 +81,17 @@ describe('the cart bar', () => {
 
 describe('the required dishes', () => {
   it('names each once, in menu order, however the cart stands', () => {
-    expect(requiredNames([...menu, { name: '饮品', goods_list: [dish(4, '茶位', 2, { is_required: 1 })] }])).toBe(
-      ',餐位费,茶位',
-    )
+    expect(requiredNames([...menu, { name: '饮品', goods_list: [dish(4, '茶位', 2, { is_required: 1 })] }])).toBe(',餐位费,茶位')
     expect(requiredNames([{ name: '荤菜', goods_list: [tripe] }])).toBe('')
   })
 })
 
 describe('the menu entry', () => {
   it.each([
-    [{ s_id: '1', scene: '9_3' }, { sId: '1', table: '' }],
+    [
+      { s_id: '1', scene: '9_3' },
+      { sId: '1', table: '' },
+    ],
     [{ scene: '12_5' }, { sId: '12', table: '5' }],
     [{ scene: '12_5_7' }, { sId: '12', table: '5_7' }],
     [{ scene: encodeURIComponent('12_5') }, { sId: '12', table: '5' }],

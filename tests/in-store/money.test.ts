@@ -1,4 +1,14 @@
-import { accAdd, accMul, accSub, clampDeduction, decimalOf, maxDeduction, money } from '@/common/money'
+import {
+  accAdd,
+  accMul,
+  accSub,
+  capDeduction,
+  clampDeduction,
+  decimalOf,
+  maxDeduction,
+  money,
+  scanDeduction,
+} from '@/common/money'
 
 describe('exact money', () => {
   it.each([
@@ -66,5 +76,34 @@ describe('the shell deduction leaves at least 1 yuan to pay', () => {
     [5.7, 30, 5],
   ])('a deduction of %j under the cap %j becomes %j', (value, cap, kept) => {
     expect(clampDeduction(value, cap)).toBe(kept)
+  })
+})
+
+describe('the scan-to-pay deduction', () => {
+  it.each([
+    // amount, balance, usable
+    ['10', 20, 9],
+    ['10', 9.5, 9],
+    ['10', 5, 5],
+    ['10', 10, 9],
+    ['1', 20, 0],
+    ['300', 268.5, 268.5],
+    ['10.5', 0.5, 0.5],
+    ['1.5', 0.8, 0.5],
+    ['', 268.5, 268.5],
+    ['abc', 268.5, 268.5],
+    ['10', undefined, 0],
+  ])('amount %j with a balance of %j may use %j', (amount, balance, usable) => {
+    expect(scanDeduction(amount, balance)).toBe(usable)
+  })
+
+  it.each([
+    ['12', 9, 9],
+    ['3.5', 9, 3.5],
+    ['', 9, 0],
+    ['x', 9, 0],
+    ['-2', 9, 0],
+  ])('a typed deduction %j under the cap %j becomes %j', (typed, cap, kept) => {
+    expect(capDeduction(typed, cap)).toBe(kept)
   })
 })
