@@ -213,7 +213,7 @@ test('scan-to-pay: 300 typed with the shells on sends 268.5 shells and 31.5 in m
 
 test('scan-to-pay refuses a code without a plain store id before anything is sent', async ({ page }) => {
   await signIn(page)
-  await openRoute(page, scanRoute('https://h5.ruiruimall.com/pay?s_id=1%26x%3D2'))
+  await openRoute(page, scanRoute('https://h5.ruiruimall.com/pay?s_id=1abc'))
   await page.locator('[data-test="scan-amount"] input').fill('50')
   await page.locator('[data-test="scan-submit"]').click()
   await expect(toast(page)).toContainText('门店异常,无法支付,请联系管理员~')

@@ -1,4 +1,5 @@
 import type { MenuDish, MenuSection, TableCartRow } from '@/api/food'
+import { appletOrder } from '@/pages/subPackages/orderFood/common/applet'
 import {
   cartCount,
   cartEntries,
@@ -101,5 +102,31 @@ describe('the menu entry', () => {
     [{}, { sId: '', table: '' }],
   ])('%j opens the store and table %j', (query, entry) => {
     expect(menuEntry(query)).toEqual(entry)
+  })
+})
+
+describe('the food order a launch hands over', () => {
+  const FOOD_MP = 'wx-food'
+  const launch = (appId: string, orderInfo: unknown) => ({ referrerInfo: { appId, extraData: { orderInfo } } })
+
+  it('takes only the known fields of a launch from the food-ordering mini program', () => {
+    const order = { s_id: 1, type: 1, pay_mode: 2, rui: 0, cash: '45.5', phone: '13800138000', url: 'x', admin: 1 }
+    expect(appletOrder(launch(FOOD_MP, order), FOOD_MP)).toEqual({
+      kind: 'place',
+      form: { s_id: 1, type: 1, pay_mode: 2, rui: 0, cash: '45.5', phone: '13800138000' },
+    })
+    expect(appletOrder(launch(FOOD_MP, { id: 6004, pay_mode: 1 }), FOOD_MP)).toEqual({
+      kind: 'pay',
+      form: { id: 6004, pay_mode: 1 },
+    })
+  })
+
+  it.each([
+    ['another mini program', launch('wx-other', { s_id: 1 })],
+    ['no order', launch(FOOD_MP, null)],
+    ['an order without a store or id', launch(FOOD_MP, { cash: 3 })],
+    ['no launch', null],
+  ])('refuses %s', (_, value) => {
+    expect(appletOrder(value, FOOD_MP)).toBeNull()
   })
 })
