@@ -43,6 +43,7 @@ test('from the menu to the queue number: choices, the cart bar, eating in with 2
   const entries = page.locator('[data-test="shopcart-entry"]')
   await expect(entries).toHaveCount(3)
   await expect(entries.locator('[data-test="shopcart-entry-price"]')).toHaveText(['￥68', '￥38', '￥3'])
+  await page.screenshot({ path: 'e2e/artifacts/screens/in-store-menu-cart-list.png' })
   await page.locator('[data-test="shopcart-mask"]').click()
   await expect(entries).toHaveCount(0)
 
@@ -66,6 +67,7 @@ test('from the menu to the queue number: choices, the cart bar, eating in with 2
   await sheet.locator('[data-test="rui-sheet-ok"]').click()
   await expect(page.locator('[data-test="confirm-pay-total"]')).toHaveText('实付:￥ 89.00')
   await expect(page.locator('[data-test="confirm-deduction"]')).toHaveText('可用芮贝抵扣￥20.00')
+  await page.screenshot({ path: 'e2e/artifacts/screens/in-store-confirmation.png' })
 
   const placed = page.waitForResponse((reply) => reply.url().includes('/food/placeOrder'))
   await page.locator('[data-test="confirm-submit"]').click()
@@ -112,6 +114,15 @@ test('from the menu to the queue number: choices, the cart bar, eating in with 2
   await page.locator('[data-test="offline-order-6101"]').click()
   await expect(page).toHaveURL(/topUp\/rechargeDetails\?item=/)
   await expect(page.getByText('RC20240519083012')).toBeVisible()
+
+  // The food mini program's success page shows the same queue number, and its gift once known.
+  await openRoute(page, `/pages/subPackages/orderFood/pay-success?sn=${res.out_trade_no}`)
+  await expect(page.locator('[data-test="kelo-integral"]')).toBeVisible()
+  await expect(page.locator('[data-test="kelo-integral-figure"]')).toHaveText(/^\d+积分$/)
+  await expect(page.locator('[data-test="food-success-amount"]')).toHaveText('实付89')
+  await page.locator('[data-test="kelo-integral-close"]').click()
+  await expect(page.locator('[data-test="kelo-integral"]')).toBeHidden()
+  await expect(page.locator('[data-test="food-success-row-no"]')).not.toBeEmpty()
 })
 
 test('the offline order list by tab: a cancelled unpaid order leaves the list, a refused one stays', async ({ page }) => {
@@ -119,6 +130,7 @@ test('the offline order list by tab: a cancelled unpaid order leaves the list, a
   await openRoute(page, '/pages/subPackages/theOrderOffline/index')
   await expect(page.locator('[data-test="offline-order-6001"]')).toBeVisible()
   await expect(page.locator('[data-test="offline-order-6101"]')).toBeVisible()
+  await page.screenshot({ path: 'e2e/artifacts/screens/in-store-order-list.png' })
   await page.locator('[data-test="offline-tab-待支付"]').click()
   await expect(page.locator('[data-test="offline-tab-待支付"]')).toHaveAttribute('data-current', 'true')
   await expect(page.locator('[data-test="offline-order-6003"]')).toHaveCount(0)
