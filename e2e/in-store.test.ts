@@ -54,6 +54,7 @@ test('from the menu to the queue number: choices, the cart bar, eating in with 2
   await expect(page.locator('[data-test="confirm-phone-value"]')).toHaveText('13800138000')
   await expect(page.locator('[data-test="confirm-real-pay"]')).toHaveText('109.00')
   await expect(page.locator('[data-test="confirm-rui-text"]')).toHaveText('您拥有268.5芮贝,抵扣108芮贝')
+  await page.screenshot({ path: 'e2e/artifacts/screens/in-store-confirmation.png' })
 
   // The shells: on, then the stepper down to 20.
   await page.locator('[data-test="confirm-rui-switch"] .u-switch').click()
@@ -67,7 +68,8 @@ test('from the menu to the queue number: choices, the cart bar, eating in with 2
   await sheet.locator('[data-test="rui-sheet-ok"]').click()
   await expect(page.locator('[data-test="confirm-pay-total"]')).toHaveText('实付:￥ 89.00')
   await expect(page.locator('[data-test="confirm-deduction"]')).toHaveText('可用芮贝抵扣￥20.00')
-  await page.screenshot({ path: 'e2e/artifacts/screens/in-store-confirmation.png' })
+  await expect(sheet).toBeHidden()
+  await page.screenshot({ path: 'e2e/artifacts/screens/in-store-confirmation-shells.png' })
 
   const placed = page.waitForResponse((reply) => reply.url().includes('/food/placeOrder'))
   await page.locator('[data-test="confirm-submit"]').click()
