@@ -55,6 +55,10 @@ export const shortName = settings.shortName
 export const mpPayTitle = settings.mpPayTitle
 export const mpAccountId = settings.mpAccountId
 export const foodMpAppId = settings.foodMpAppId
+/** Which edition of the food-ordering mini program opens: its trial edition until it is released. */
+/** The user picture of the sample lines in the food points-gift popup, in the object storage. */
+export const integralSampleAvatar = `${oosHost}static/${settings.integralSampleAvatar}`
+export const foodMpEnvVersion = settings.foodMpEnvVersion as 'release' | 'trial' | 'develop'
 export const hotline = settings.hotline
 
 export const policyHost = pick(env.VITE_POLICY_HOST, settings.policyHost)

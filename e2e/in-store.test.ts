@@ -1,0 +1,236 @@
+import { expect, test, type Page } from '@playwright/test'
+import { failNext, keepLastScreen, leaveAndReturn, markPaid, openRoute, resetPlatform, seenAt, signIn } from './journey'
+
+test.afterEach(async ({ page }, testInfo) => keepLastScreen(page, testInfo))
+test.beforeEach(async () => resetPlatform())
+
+// The store page's "点单" opens the menu with the store id alone; these journeys start there.
+const MENU = '/pages/subPackages/orderFood/foodList?s_id=1'
+
+const dish = (page: Page, name: string) => page.locator(`[data-test="dish-${name}"]`)
+const toast = (page: Page) => page.locator('uni-toast')
+
+async function openMenu(page: Page) {
+  await signIn(page)
+  await openRoute(page, MENU)
+  await expect(page.locator('[data-test="food-store-name"]')).toHaveText('老灶火锅(解放碑店)')
+  // The seat charge the stand-in keeps in the table cart is counted in.
+  await expect(page.locator('[data-test="shopcart-count"]')).toHaveText('1')
+}
+
+/** The hot pot as 中辣 in a 鸳鸯锅, and one portion of tripe. */
+async function orderHotpot(page: Page) {
+  await dish(page, '牛油红汤锅').locator('[data-test="dish-spec"]').click()
+  const popup = page.locator('[data-test="spec-popup"]')
+  await expect(popup).toBeVisible()
+  await popup.locator('[data-test="spec-choice-中辣"]').click()
+  await popup.locator('[data-test="spec-choice-鸳鸯锅"]').click()
+  await expect(popup.locator('[data-test="spec-price"]')).toHaveText('￥10.00')
+  await popup.locator('[data-test="spec-submit"]').click()
+  await expect(dish(page, '牛油红汤锅').locator('[data-test="dish-count"]')).toHaveText('1')
+  await dish(page, '鲜毛肚').first().locator('[data-test="dish-add"]').click()
+  await expect(dish(page, '鲜毛肚').first().locator('[data-test="dish-count"]')).toHaveText('1')
+  await expect(page.locator('[data-test="shopcart-count"]')).toHaveText('3')
+  await expect(page.locator('[data-test="shopcart-total"]')).toHaveText('￥109.00')
+}
+
+test('from the menu to the queue number: choices, the cart bar, eating in with 20 shells and Alipay', async ({ page }) => {
+  await openMenu(page)
+  await orderHotpot(page)
+
+  // The cart list shows each cart row with its own price.
+  await page.locator('[data-test="shopcart-bar"]').click()
+  const entries = page.locator('[data-test="shopcart-entry"]')
+  await expect(entries).toHaveCount(3)
+  await expect(entries.locator('[data-test="shopcart-entry-price"]')).toHaveText(['￥68', '￥38', '￥3'])
+  await page.screenshot({ path: 'e2e/artifacts/screens/in-store-menu-cart-list.png' })
+  await page.locator('[data-test="shopcart-mask"]').click()
+  await expect(entries).toHaveCount(0)
+
+  await page.locator('[data-test="shopcart-next"]').click()
+  await expect(page).toHaveURL(/#\/pages\/offline\/confirmOrder\?info=/)
+  await expect(page.locator('[data-test="confirm-store-name"]')).toHaveText('老灶火锅(解放碑店)')
+  await expect(page.locator('[data-test="eat-way-店内就餐"]')).toHaveAttribute('data-chosen', 'true')
+  await expect(page.locator('[data-test="confirm-phone-value"]')).toHaveText('13800138000')
+  await expect(page.locator('[data-test="confirm-real-pay"]')).toHaveText('109.00')
+  await expect(page.locator('[data-test="confirm-rui-text"]')).toHaveText('您拥有268.5芮贝,抵扣108芮贝')
+  await page.screenshot({ path: 'e2e/artifacts/screens/in-store-confirmation.png' })
+
+  // The shells: on, then the stepper down to 20.
+  await page.locator('[data-test="confirm-rui-switch"] .u-switch').click()
+  await expect(page.locator('[data-test="confirm-pay-total"]')).toHaveText('实付:￥ 1.00')
+  await page.locator('[data-test="confirm-rui-line"]').click()
+  const sheet = page.locator('[data-test="rui-sheet"]')
+  await expect(sheet).toBeVisible()
+  const minus = sheet.locator('.u-number-box__minus')
+  for (let i = 0; i < 88; i += 1) await minus.click()
+  await expect(sheet.locator('[data-test="rui-sheet-cut"]')).toHaveText('抵扣￥20')
+  await sheet.locator('[data-test="rui-sheet-ok"]').click()
+  await expect(page.locator('[data-test="confirm-pay-total"]')).toHaveText('实付:￥ 89.00')
+  await expect(page.locator('[data-test="confirm-deduction"]')).toHaveText('可用芮贝抵扣￥20.00')
+  await expect(sheet).toBeHidden()
+  await page.screenshot({ path: 'e2e/artifacts/screens/in-store-confirmation-shells.png' })
+
+  const placed = page.waitForResponse((reply) => reply.url().includes('/food/placeOrder'))
+  await page.locator('[data-test="confirm-submit"]').click()
+  const { res } = (await (await placed).json()) as { res: { out_trade_no: string } }
+  await expect(page.getByText('未能打开支付宝')).toBeVisible()
+  const [form] = await seenAt('/client/food/placeOrder')
+  expect(form.body).toMatchObject({
+    s_id: '1',
+    source: '2',
+    type: '1',
+    pay_mode: '2',
+    rui: '20',
+    cash: '89',
+    phone: '13800138000',
+  })
+  expect(form.body).not.toHaveProperty('table')
+  expect(form.body).not.toHaveProperty('arrive_tm')
+
+  expect(await markPaid(res.out_trade_no)).toBe(true)
+  await leaveAndReturn(page)
+  await expect(page).toHaveURL(/#\/pages\/offline\/paymentSuccess\?sn=/)
+  await expect(page.locator('[data-test="food-paid-pop"]')).toBeVisible()
+  await expect(page.locator('[data-test="food-paid-amount"]')).toHaveText('实付 89元')
+  await expect(page.locator('[data-test="food-paid-row-no"]')).not.toBeEmpty()
+  await expect(page.getByText('就餐号')).toBeVisible()
+  await page.locator('[data-test="food-paid-pop-close"]').click()
+  await expect(page.locator('[data-test="food-paid-pop"]')).toBeHidden()
+
+  // The new order heads the offline order list and opens its detail.
+  await page.locator('[data-test="food-paid-order"]').click()
+  await expect(page).toHaveURL(/theOrderOffline\/index/)
+  const card = page.locator('[data-test^="offline-order-62"]').first()
+  await expect(card).toContainText('老灶火锅(解放碑店)')
+  await expect(card).toContainText('￥89')
+  await card.click()
+  await expect(page).toHaveURL(/theOrderOffline\/detail\?id=62/)
+  await expect(page.locator('[data-test="offline-detail-state"]')).toContainText('就餐号')
+  await expect(page.locator('[data-test="offline-detail-pay-type"]')).toHaveText('芮贝+支付宝')
+  await expect(page.locator('[data-test="offline-detail-time"]')).toHaveText('未预约')
+  await page.screenshot({ path: 'e2e/artifacts/screens/in-store-order-detail.png' })
+  await page.locator('[data-test="nav-back"]').click()
+
+  // A top-up row opens the top-up details with the row, encoded.
+  await page.locator('[data-test="offline-order-6101"]').click()
+  await expect(page).toHaveURL(/topUp\/rechargeDetails\?item=/)
+  await expect(page.getByText('RC20240519083012')).toBeVisible()
+
+  // The food mini program's success page shows the same queue number, and its gift once known.
+  await openRoute(page, `/pages/subPackages/orderFood/pay-success?sn=${res.out_trade_no}`)
+  await expect(page.locator('[data-test="kelo-integral"]')).toBeVisible()
+  await expect(page.locator('[data-test="kelo-integral-figure"]')).toHaveText(/^\d+积分$/)
+  await expect(page.locator('[data-test="food-success-amount"]')).toHaveText('实付89')
+  await page.locator('[data-test="kelo-integral-close"]').click()
+  await expect(page.locator('[data-test="kelo-integral"]')).toBeHidden()
+  await expect(page.locator('[data-test="food-success-row-no"]')).not.toBeEmpty()
+})
+
+test('the offline order list by tab: a cancelled unpaid order leaves the list, a refused one stays', async ({ page }) => {
+  await signIn(page)
+  await openRoute(page, '/pages/subPackages/theOrderOffline/index')
+  await expect(page.locator('[data-test="offline-order-6001"]')).toBeVisible()
+  await expect(page.locator('[data-test="offline-order-6101"]')).toBeVisible()
+  await page.screenshot({ path: 'e2e/artifacts/screens/in-store-order-list.png' })
+  await page.locator('[data-test="offline-tab-待支付"]').click()
+  await expect(page.locator('[data-test="offline-tab-待支付"]')).toHaveAttribute('data-current', 'true')
+  await expect(page.locator('[data-test="offline-order-6003"]')).toHaveCount(0)
+  const unpaid = page.locator('[data-test="offline-order-6001"]').first()
+  await expect(unpaid.locator('[data-test="offline-order-cancel"]')).toBeVisible()
+  // Paid after eating: more dishes, no cancellation.
+  const later = page.locator('[data-test="offline-order-6004"]').first()
+  await expect(later.locator('[data-test="offline-order-add"]')).toBeVisible()
+  await expect(later.locator('[data-test="offline-order-cancel"]')).toHaveCount(0)
+
+  await failNext('/client/food/cancelOrder', { kind: 'message', msg: '订单状态已变更' })
+  await unpaid.locator('[data-test="offline-order-cancel"]').click()
+  await page.locator('.uni-modal__btn_primary').click()
+  await expect(toast(page)).toContainText('订单状态已变更')
+  await expect(unpaid).toBeVisible()
+
+  await unpaid.locator('[data-test="offline-order-cancel"]').click()
+  await page.locator('.uni-modal__btn_primary').click()
+  await expect(toast(page)).toContainText('订单已取消')
+  await expect(page.locator('[data-test="offline-order-6001"]')).toHaveCount(0)
+})
+
+test('the menu refuses to go on without the required dish, and a refused add keeps the counts', async ({ page }) => {
+  await openMenu(page)
+  await page.locator('[data-test="shopcart-bar"]').click()
+  await page.locator('[data-test="shopcart-clear"]').click()
+  await expect(page.locator('[data-test="shopcart-count"]')).toHaveCount(0)
+  await expect(page.locator('[data-test="shopcart-total"]')).toHaveText('￥0.00')
+
+  await failNext('/client/food/addCart', { kind: 'message', msg: '该菜品已售罄' })
+  await dish(page, '鲜毛肚').first().locator('[data-test="dish-add"]').click()
+  await expect(toast(page)).toContainText('该菜品已售罄')
+  await expect(dish(page, '鲜毛肚').first().locator('[data-test="dish-count"]')).toHaveCount(0)
+
+  // The tripe stands once in the cart, without the seat charge the store requires.
+  await dish(page, '鲜毛肚').first().locator('[data-test="dish-add"]').click()
+  await expect(page.locator('[data-test="shopcart-count"]')).toHaveText('1')
+  await page.locator('[data-test="shopcart-next"]').click()
+  await expect(toast(page)).toContainText('请选择必选商品,餐位费')
+  await expect(page).toHaveURL(/foodList/)
+
+  // An unchosen group is refused before anything is sent.
+  await dish(page, '牛油红汤锅').locator('[data-test="dish-spec"]').click()
+  await page.locator('[data-test="spec-choice-中辣"]').click()
+  await page.locator('[data-test="spec-submit"]').click()
+  await expect(toast(page)).toContainText('请选择规格')
+  expect(await seenAt('/client/food/addCart')).toHaveLength(2)
+})
+
+test('a refused placing keeps the form and says why', async ({ page }) => {
+  await openMenu(page)
+  await orderHotpot(page)
+  await page.locator('[data-test="shopcart-next"]').click()
+  await page.locator('[data-test="eat-way-打包带走"]').click()
+  await page.locator('[data-test="confirm-time"]').click()
+  await page.locator('[data-test="time-sheet-ok"]').click()
+  await expect(page.locator('[data-test="confirm-time-value"]')).toHaveText('11:00')
+  await page.locator('[data-test="pay-way-wxpay"]').click()
+
+  await failNext('/client/food/placeOrder', { kind: 'message', msg: '门店已打烊' })
+  await page.locator('[data-test="confirm-submit"]').click()
+  await expect(toast(page)).toContainText('门店已打烊')
+  await expect(page.locator('[data-test="eat-way-打包带走"]')).toHaveAttribute('data-chosen', 'true')
+  await expect(page.locator('[data-test="pay-way-wxpay"]')).toHaveAttribute('data-chosen', 'true')
+  const [form] = await seenAt('/client/food/placeOrder')
+  expect(form.body).toMatchObject({ type: '2', pay_mode: '1', rui: '0', cash: '109', arrive_tm: '11' })
+})
+
+// What a store's payment code holds; the mini program is launched with it in `q`.
+const CODE_LINK = 'https://h5.ruiruimall.com/pay?s_id=1&from=code'
+const scanRoute = (link: string) => `/pages/scan-to-pay/index?q=${encodeURIComponent(link)}&scancode_time=1716350000`
+
+test('scan-to-pay: 300 typed with the shells on sends 268.5 shells and 31.5 in money', async ({ page }) => {
+  await signIn(page)
+  await openRoute(page, scanRoute(CODE_LINK))
+  await expect(page.locator('[data-test="scan-store"]')).toHaveText('老灶火锅(解放碑店)')
+  await page.locator('[data-test="scan-submit"]').click()
+  await expect(toast(page)).toContainText('请输入支付金额')
+
+  await page.locator('[data-test="scan-amount"] input').fill('300')
+  await expect(page.locator('[data-test="scan-rui-usable"]')).toHaveText('本次可使用芮贝268.5抵扣￥268.5')
+  await page.locator('[data-test="scan-rui-switch"] .u-switch').click()
+  await expect(page.locator('[data-test="scan-pay-total"]')).toHaveText('实付:￥ 31.5')
+
+  await page.locator('[data-test="scan-submit"]').click()
+  // No WeChat in a browser: the payment step says so, and the overlay is gone.
+  await expect(toast(page)).toContainText('支付失败')
+  const [form] = await seenAt('/client/food/scanPay')
+  expect(form.body).toEqual({ s_id: '1', pay_mode: '1', cash: '31.5', rui: '268.5' })
+  await expect(page.locator('.uni-loading')).toHaveCount(0)
+})
+
+test('scan-to-pay refuses a code without a plain store id before anything is sent', async ({ page }) => {
+  await signIn(page)
+  await openRoute(page, scanRoute('https://h5.ruiruimall.com/pay?s_id=1abc'))
+  await page.locator('[data-test="scan-amount"] input').fill('50')
+  await page.locator('[data-test="scan-submit"]').click()
+  await expect(toast(page)).toContainText('门店异常,无法支付,请联系管理员~')
+  expect(await seenAt('/client/offline/infoStore')).toHaveLength(0)
+  expect(await seenAt('/client/food/scanPay')).toHaveLength(0)
+})
