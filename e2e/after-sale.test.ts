@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { pictureFor } from '../mock/storage/pictures'
-import { asUser, keepLastScreen, openRoute, resetPlatform, seenAt, signIn } from './journey'
+import { keepLastScreen, openRoute, resetPlatform, seenAt, signIn } from './journey'
 
 test.beforeEach(async () => resetPlatform())
 test.afterEach(async ({ page }, testInfo) => keepLastScreen(page, testInfo))
@@ -10,18 +10,11 @@ const byTest = (page: Page, id: string) => page.locator(`[data-test="${id}"]`)
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `${test.info().project.testDir}/artifacts/screens/after-sale-${name}.png` })
 
-type Line = { title: string; g_id: number; gdsp_id: number }
-
-/**
- * Opens the after-sale choice as the order detail's "申请售后" does: the goods line as JSON
- * text, with the order id as `id` and the order's state as `sign_for`.
- */
-async function applyFor(page: Page, token: string, orderId: number, title: string) {
-  const detail = await asUser<{ info: { state: number }; goods: Line[] }>(token, `/orders/infoOrders?id=${orderId}`)
-  const line = detail.goods.find((g) => g.title.startsWith(title))
-  expect(line).toBeDefined()
-  const item = encodeURIComponent(JSON.stringify({ ...line, id: orderId, sign_for: detail.info.state }))
-  await openRoute(page, `/pages/subPackages/afterSale/index?item=${item}`)
+/** Opens the after-sale choice as a user does: "申请售后" of the goods line on the order's detail. */
+async function applyFor(page: Page, orderId: number, title: string) {
+  await openRoute(page, `/pages/subPackages/theOrder/detail?id=${orderId}&type=1`)
+  await byTest(page, 'detail-line').filter({ hasText: title }).locator('[data-test="detail-after-sale"]').click()
+  await expect(page).toHaveURL(/#\/pages\/subPackages\/afterSale\/index\?item=/)
 }
 
 async function pickPictures(page: Page, names: string[]) {
@@ -34,8 +27,8 @@ test.describe('after-sales', () => {
   test('a refund for the pan of order 9003 with two pictures, found in the list and its detail, then withdrawn', async ({
     page,
   }) => {
-    const token = await signIn(page)
-    await applyFor(page, token, 9003, '麦饭石不粘炒锅')
+    await signIn(page)
+    await applyFor(page, 9003, '麦饭石不粘炒锅')
     await expect(byTest(page, 'goods-head-title')).toContainText('麦饭石不粘炒锅')
     await expect(byTest(page, 'after-kind')).toHaveCount(2)
     await shot(page, 'choice')

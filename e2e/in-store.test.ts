@@ -1,5 +1,19 @@
 import { expect, test, type Page } from '@playwright/test'
-import { failNext, keepLastScreen, leaveAndReturn, markPaid, openRoute, resetPlatform, seenAt, signIn } from './journey'
+import {
+  failNext,
+  keepLastScreen,
+  leaveAndReturn,
+  markPaid,
+  openRoute,
+  openStore,
+  resetPlatform,
+  seenAt,
+  signIn,
+} from './journey'
+
+// Chongqing, 解放碑 (WGS-84, as a browser reports it): the offline tab lists the stores near it.
+const CHONGQING = { longitude: 106.57741, latitude: 29.55797 }
+test.use({ geolocation: CHONGQING, permissions: ['geolocation'] })
 
 test.afterEach(async ({ page }, testInfo) => keepLastScreen(page, testInfo))
 test.beforeEach(async () => resetPlatform())
@@ -12,7 +26,9 @@ const toast = (page: Page) => page.locator('uni-toast')
 
 async function openMenu(page: Page) {
   await signIn(page)
-  await openRoute(page, MENU)
+  await openStore(page, '老灶火锅(解放碑店)')
+  await page.locator('[data-test="store-order"]').click()
+  await expect(page).toHaveURL(new RegExp(`#${MENU.replace(/[?]/g, '\\?')}$`))
   await expect(page.locator('[data-test="food-store-name"]')).toHaveText('老灶火锅(解放碑店)')
   // The seat charge the stand-in keeps in the table cart is counted in.
   await expect(page.locator('[data-test="shopcart-count"]')).toHaveText('1')

@@ -1,4 +1,4 @@
-import type { Page, TestInfo } from '@playwright/test'
+import { expect, type Page, type TestInfo } from '@playwright/test'
 import { defaultPorts } from '../mock/ports'
 
 /** Addresses of the stand-ins the web build under test talks to. */
@@ -218,4 +218,19 @@ export async function signInForChat(page: Page, user = USER): Promise<number> {
     { info, data },
   )
   return info.id
+}
+
+/** The offline tab after the launch positioning has filled the store list (the browser's position must be allowed). */
+export async function openOfflineTab(page: Page): Promise<void> {
+  await openRoute(page, '/pages/offline/index')
+  await expect(page.locator('[data-test="store-item-name"]').first()).toBeVisible()
+}
+
+/** A store's page as a user reaches it: its card on the offline tab. */
+export async function openStore(page: Page, name: string): Promise<void> {
+  await openOfflineTab(page)
+  await page.locator('[data-test="store-item-name"]').filter({ hasText: name }).click()
+  await expect(page.locator('[data-test="store-name"]')).toHaveText(name)
+  // The tap's overlay goes 500 ms after the tap, whenever the page opened.
+  await expect(page.getByText('加载中')).toBeHidden()
 }

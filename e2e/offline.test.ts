@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { pictureFor } from '../mock/storage/pictures'
-import { keepLastScreen, openRoute, platformUrl, resetPlatform, signIn } from './journey'
+import { keepLastScreen, openOfflineTab, openRoute, openStore, platformUrl, resetPlatform, signIn } from './journey'
 
 // Chongqing, 解放碑 (WGS-84, as a browser reports it).
 const CHONGQING = { longitude: 106.57741, latitude: 29.55797 }
@@ -28,20 +28,6 @@ async function pullDown(page: Page) {
   await touch('touchStart', 200)
   for (let y = 210; y <= 500; y += 15) await touch('touchMove', y)
   await touch('touchEnd', 500)
-}
-
-/** The offline tab after the launch positioning has filled the store list. */
-async function openOfflineTab(page: Page) {
-  await openRoute(page, '/pages/offline/index')
-  await expect(storeNames(page).first()).toBeVisible()
-}
-
-async function openStore(page: Page, name: string) {
-  await openOfflineTab(page)
-  await storeNames(page).filter({ hasText: name }).click()
-  await expect(byTest(page, 'store-name')).toHaveText(name)
-  // The tap's overlay goes 500 ms after the tap, whenever the page opened.
-  await expect(page.getByText('加载中')).toBeHidden()
 }
 
 test.describe('the offline tab', () => {
