@@ -36,13 +36,13 @@ async function openMenu(page: Page) {
 
 /** The hot pot as 中辣 in a 鸳鸯锅, and one portion of tripe. */
 async function orderHotpot(page: Page) {
-  await dish(page, '牛油红汤锅').locator('[data-test="dish-spec"]').click()
-  const popup = page.locator('[data-test="spec-popup"]')
+  await dish(page, '牛油红汤锅').locator('[data-test="dish-sku"]').click()
+  const popup = page.locator('[data-test="sku-popup"]')
   await expect(popup).toBeVisible()
-  await popup.locator('[data-test="spec-choice-中辣"]').click()
-  await popup.locator('[data-test="spec-choice-鸳鸯锅"]').click()
-  await expect(popup.locator('[data-test="spec-price"]')).toHaveText('￥10.00')
-  await popup.locator('[data-test="spec-submit"]').click()
+  await popup.locator('[data-test="sku-choice-中辣"]').click()
+  await popup.locator('[data-test="sku-choice-鸳鸯锅"]').click()
+  await expect(popup.locator('[data-test="sku-price"]')).toHaveText('￥10.00')
+  await popup.locator('[data-test="sku-submit"]').click()
   await expect(dish(page, '牛油红汤锅').locator('[data-test="dish-count"]')).toHaveText('1')
   await dish(page, '鲜毛肚').first().locator('[data-test="dish-add"]').click()
   await expect(dish(page, '鲜毛肚').first().locator('[data-test="dish-count"]')).toHaveText('1')
@@ -191,9 +191,9 @@ test('the menu refuses to go on without the required dish, and a refused add kee
   await expect(page).toHaveURL(/foodList/)
 
   // An unchosen group is refused before anything is sent.
-  await dish(page, '牛油红汤锅').locator('[data-test="dish-spec"]').click()
-  await page.locator('[data-test="spec-choice-中辣"]').click()
-  await page.locator('[data-test="spec-submit"]').click()
+  await dish(page, '牛油红汤锅').locator('[data-test="dish-sku"]').click()
+  await page.locator('[data-test="sku-choice-中辣"]').click()
+  await page.locator('[data-test="sku-submit"]').click()
   await expect(toast(page)).toContainText('请选择规格')
   expect(await seenAt('/client/food/addCart')).toHaveLength(2)
 })

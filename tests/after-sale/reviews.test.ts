@@ -165,7 +165,7 @@ describe('review centre', () => {
 })
 
 describe('goods chooser', () => {
-  it('lists every line with its specification and opens the form with the line and the order id', async () => {
+  it('lists every line with its variant and opens the form with the line and the order id', async () => {
     const goodsList = [line(1, { specs: '' }), line(2, { specs: '蓝色' })]
     const page = await mountPage(OrderGoodsList, {
       url: `/pages/subPackages/theOrder/orderGoodsList?goodsList=${recordQuery(goodsList)}&o_id=9004`,

@@ -35,18 +35,18 @@ const pot: MenuDish = {
 
 describe('the choice popup', () => {
   it('keeps the last choice of a group in the price and the ids, and hands over an open group as none', async () => {
-    const popup = mount(Spec, { props: { specFood: pot } })
-    await popup.get('[data-test="spec-choice-中辣"]').trigger('click')
-    await popup.get('[data-test="spec-choice-鸳鸯锅"]').trigger('click')
-    expect(popup.get('[data-test="spec-price"]').text()).toBe('￥10.30')
-    await popup.get('[data-test="spec-choice-微辣"]').trigger('click')
-    expect(popup.get('[data-test="spec-price"]').text()).toBe('￥10.20')
+    const popup = mount(Spec, { props: { skuFood: pot } })
+    await popup.get('[data-test="sku-choice-中辣"]').trigger('click')
+    await popup.get('[data-test="sku-choice-鸳鸯锅"]').trigger('click')
+    expect(popup.get('[data-test="sku-price"]').text()).toBe('￥10.30')
+    await popup.get('[data-test="sku-choice-微辣"]').trigger('click')
+    expect(popup.get('[data-test="sku-price"]').text()).toBe('￥10.20')
     expect(popup.emitted('chooseItem')?.at(-1)).toEqual([[111, 122]])
 
-    const fresh = mount(Spec, { props: { specFood: pot } })
-    expect(fresh.get('[data-test="spec-price"]').text()).toBe('￥0.00')
-    await fresh.get('[data-test="spec-choice-单锅"]').trigger('click')
-    await fresh.get('[data-test="spec-submit"]').trigger('click')
+    const fresh = mount(Spec, { props: { skuFood: pot } })
+    expect(fresh.get('[data-test="sku-price"]').text()).toBe('￥0.00')
+    await fresh.get('[data-test="sku-choice-单锅"]').trigger('click')
+    await fresh.get('[data-test="sku-submit"]').trigger('click')
     expect(fresh.emitted('submit')?.[0]).toEqual([{ food: pot, specList: [null, 121] }])
   })
 })
