@@ -6,8 +6,6 @@
 import { rowNo, type QueueNumberInfo } from '@/api/food'
 import { showFailure } from '@/common/toast'
 
-export const RECORD_FAILED = '支付记录加载失败'
-
 /** The record, or null when there is none: no trade number, a refusal (shown), or an empty reply. */
 export async function loadQueueRecord(sn: unknown): Promise<QueueNumberInfo | null> {
   if (typeof sn !== 'string' || sn.trim() === '') return null
