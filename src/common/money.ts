@@ -63,16 +63,20 @@ export function clampDeduction(deduction: Amount, max: number): number {
 
 /**
  * The shells a scan-to-pay payment may use: without an amount, the whole balance (shown as what
- * is left); with one, at most the balance and never more than the amount less 1 yuan, never
- * below zero. Shells go in hundredths here, as the balance does.
+ * is left). With one, the amount less 1 yuan while the balance covers it; a balance just under
+ * the amount (by less than 1 yuan) less 1; a balance further under it whole. So at least 1 yuan
+ * is paid in money, and a balance under 1 shell just short of the amount gives none rather than
+ * a figure below zero. Shells go in hundredths here, as the balance does.
  */
 export function scanDeduction(amount: Amount, balance: Amount): number {
   const own = decimalOf(balance) ?? new Big(0)
   const due = decimalOf(amount)
   if (due === null || due.eq(0)) return own.lt(0) ? 0 : own.toNumber()
-  const cap = due.minus(1)
-  const most = own.lt(cap) ? own : cap
-  return most.lte(0) ? 0 : most.toNumber()
+  let usable: Big
+  if (due.lte(own)) usable = due.minus(1)
+  else if (due.minus(own).lt(1)) usable = own.minus(1)
+  else usable = own
+  return usable.lte(0) ? 0 : usable.toNumber()
 }
 
 /** A typed deduction within 0 and the cap; text that is no number counts as none. */

@@ -81,20 +81,24 @@ describe('the shell deduction leaves at least 1 yuan to pay', () => {
 
 describe('the scan-to-pay deduction', () => {
   it.each([
-    // amount, balance, usable
-    ['10', 20, 9],
-    ['10', 9.5, 9],
-    ['10', 5, 5],
-    ['10', 10, 9],
-    ['1', 20, 0],
-    ['300', 268.5, 268.5],
-    ['10.5', 0.5, 0.5],
-    ['1.5', 0.8, 0.5],
-    ['', 268.5, 268.5],
-    ['abc', 268.5, 268.5],
-    ['10', undefined, 0],
-  ])('amount %j with a balance of %j may use %j', (amount, balance, usable) => {
+    // amount, balance, usable, cash with the shells on
+    ['', 268.5, 268.5, 0],
+    ['10', 20, 9, 1],
+    ['10', 9.5, 8.5, 1.5],
+    ['10', 9.99, 8.99, 1.01],
+    ['10', 9, 9, 1],
+    ['10', 5, 5, 5],
+    ['10', 10, 9, 1],
+    ['1', 20, 0, 1],
+    ['300', 268.5, 268.5, 31.5],
+    ['10.5', 0.5, 0.5, 10],
+    // Under 1 shell, just short of the amount: none rather than a figure below zero.
+    ['1.5', 0.8, 0, 1.5],
+    ['abc', 268.5, 268.5, 0],
+    ['10', undefined, 0, 10],
+  ])('amount %j with a balance of %j may use %j, leaving %j to pay', (amount, balance, usable, cash) => {
     expect(scanDeduction(amount, balance)).toBe(usable)
+    if (decimalOf(amount)) expect(accSub(amount, usable)).toBe(cash)
   })
 
   it.each([

@@ -6,6 +6,7 @@
 import { createCanvas } from './canvas'
 import { createDevice } from './device'
 import { createEvents } from './events'
+import { createLayout } from './layout'
 import { createMedia } from './media'
 import { createNet } from './net'
 import { createPages } from './pages'
@@ -25,6 +26,7 @@ function createKit() {
   const socket = createSocket()
   const media = createMedia()
   const canvas = createCanvas()
+  const layout = createLayout()
 
   const uni = {
     ...storage.api,
@@ -37,6 +39,7 @@ function createKit() {
     ...socket.api,
     ...media.api,
     ...canvas.api,
+    ...layout.api,
   }
 
   return {

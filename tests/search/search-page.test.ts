@@ -25,6 +25,7 @@ interface SearchVm {
   toChange1(index: number): void
   toChange2(index: number): void
   loadMore(): Promise<void>
+  refresh(): Promise<void>
   detailToGooodsInfo(payload: unknown): Promise<void>
 }
 
@@ -190,6 +191,34 @@ describe('searching', () => {
     // The kit double measures every picture as 750 × 750, after the row is on screen.
     expect(measured).toHaveBeenCalledWith(expect.objectContaining({ src: expect.stringContaining('goods/g112') }))
     await vi.waitFor(() => expect(page.vm.rows[0]).toMatchObject({ width: 750, height: 750 }))
+  })
+})
+
+describe('the searched word', () => {
+  it('later pages, a re-sort and the pull-down ask for the confirmed word, not the edited box, and add nothing to the history', async () => {
+    const page = await openSearch()
+    await search(page.vm, '')
+    page.vm.keyword = '重庆'
+    await page.vm.loadMore()
+    expect(page.vm.rows).toHaveLength(14)
+    page.vm.toChange1(1)
+    await settled(page.vm)
+    page.vm.keyword = '洗衣'
+    await page.vm.refresh()
+    expect((await listRequests()).map((sent) => [sent.page, sent.keyword])).toEqual([
+      ['1', ''],
+      ['2', ''],
+      ['1', ''],
+      ['1', ''],
+    ])
+    expect(store.getters.pageSearchConf.localKeyWord).toEqual([])
+
+    // Only confirming the box changes the word, from page 1.
+    page.vm.onConfirm()
+    await settled(page.vm)
+    expect((await listRequests()).at(-1)).toMatchObject({ page: '1', keyword: '洗衣' })
+    expect(titles(page.vm)).toEqual(['薰衣草香洗衣液 3kg×2瓶'])
+    expect(store.getters.pageSearchConf.localKeyWord).toEqual(['洗衣'])
   })
 })
 

@@ -5,7 +5,7 @@
  */
 import type { Router } from '../../http'
 import type { Db, StandInUser } from '../db'
-import { amount, answer, int, isPhone, listField, nextId, picture, refusal, signedInRoutes, timeText } from '../area'
+import { amount, answer, int, listField, nextId, picture, refusal, signedInRoutes, timeText } from '../area'
 import { balanceOf, credit, spend } from '../seed/account'
 import { storeById } from '../seed/offline'
 import { orderTables, paymentReply, round2 } from '../seed/orders'
@@ -212,7 +212,6 @@ export default function (router: Router, db: () => Db) {
     const payMode = int(ctx.body.pay_mode)
     if (type !== 1 && type !== 2) return refusal('请选择就餐方式')
     if (payMode !== 1 && payMode !== 2) return refusal('请选择支付方式')
-    if (!isPhone(ctx.body.phone)) return refusal('请输入正确的手机号')
     const rui = int(ctx.body.rui)
     const cash = amount(ctx.body.cash, NaN)
     if (rui < 0 || rui > total) return refusal('芮贝抵扣金额有误')
