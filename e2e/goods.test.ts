@@ -113,7 +113,7 @@ test('a description with a script and an event attribute shows its text and runs
   await expect(detail.locator('img')).toHaveCount(2)
 })
 
-test('a description cannot lay a box of its own over the page, by its style or by a class of the app', async ({ page }) => {
+test('a description cannot lay a box of its own over the bar, the page or the buy bar', async ({ page }) => {
   const reply = (await (await fetch(`${platformUrl}/client/goods/infoGoods?g_id=104`)).json()) as { res: { info: string } }
   reply.res.info =
     '<p>传统手工桃酥</p>' +
