@@ -1,5 +1,15 @@
 import { expect, test, type Page } from '@playwright/test'
-import { asUser, getter, keepLastScreen, openGoods, openGoodsFromHome, openRoute, resetPlatform, signIn } from './journey'
+import {
+  asUser,
+  getter,
+  keepLastScreen,
+  openGoods,
+  openGoodsFromHome,
+  openRoute,
+  platformUrl,
+  resetPlatform,
+  signIn,
+} from './journey'
 
 test.afterEach(async ({ page }, testInfo) => keepLastScreen(page, testInfo))
 test.beforeEach(async () => resetPlatform())
@@ -101,6 +111,48 @@ test('a description with a script and an event attribute shows its text and runs
   expect(ran).toEqual([undefined, undefined])
   await expect(detail.locator('script, [onerror], [onload]')).toHaveCount(0)
   await expect(detail.locator('img')).toHaveCount(2)
+})
+
+test('a description cannot lay a box of its own over the bar, the page or the buy bar', async ({ page }) => {
+  const reply = (await (await fetch(`${platformUrl}/client/goods/infoGoods?g_id=104`)).json()) as { res: { info: string } }
+  reply.res.info =
+    '<p>传统手工桃酥</p>' +
+    '<div style="position:fixed;top:0;left:0;z-index:99999;width:100vw;height:100vh;background-color:red">盖住一</div>' +
+    '<div class="n-position-fixed" style="width:100vw;height:100vh;background-color:blue">盖住二</div>'
+  await page.request.post(`${platformUrl}/__control/next`, {
+    data: { path: '/client/goods/infoGoods', failure: { kind: 'status', status: 200, body: reply } },
+  })
+  await openGoods(page, 104)
+  await expect(page.locator('[data-test="goods-title"]')).toHaveText('传统手工桃酥 礼盒装 1kg')
+  const content = page.locator('[data-test="goods-detail-content"]')
+  await expect(content.getByText('传统手工桃酥')).toBeAttached()
+  /** Whether the description draws anything at these points of the window. */
+  const drawnAt = (points: [number, number][]) =>
+    page.evaluate(
+      (points) => points.map(([x, y]) => document.elementFromPoint(x, y)?.closest('[data-test="goods-detail-content"]') != null),
+      points,
+    )
+  const viewport = page.viewportSize() ?? { width: 375, height: 812 }
+  // Before any scrolling the description lies below the window.
+  expect(
+    await drawnAt([
+      [20, 20],
+      [viewport.width / 2, viewport.height / 2],
+      [viewport.width / 2, viewport.height - 20],
+    ]),
+  ).toEqual([false, false, false])
+  await content.getByText('盖住二').scrollIntoViewIfNeeded()
+  await page.waitForTimeout(300)
+  const frame = await content.boundingBox()
+  expect(frame).not.toBeNull()
+  const outside: [number, number][] = [
+    [20, 20],
+    [viewport.width / 2, viewport.height - 20],
+  ]
+  if (frame && frame.y > 60) outside.push([viewport.width / 2, frame.y - 4])
+  if (frame && frame.y + frame.height < viewport.height - 60) outside.push([viewport.width / 2, frame.y + frame.height + 4])
+  expect(await drawnAt(outside)).toEqual(outside.map(() => false))
+  await expect(page.locator('[data-test="goods-bottom-menu"]')).toBeVisible()
 })
 
 test('a live-room goods opened by id loads itself and orders as a live order', async ({ page }) => {

@@ -173,4 +173,32 @@ test.describe('invitations', () => {
     await openRoute(page, '/pages/subPackages/integral/index?type=2')
     await expect(page.locator('[data-test="balance-available"]')).toHaveText('273.5')
   })
+
+  test('on a 667 px phone a tap beside the packet closes the popup, and 一键领取 and the tabs answer again', async ({ page }) => {
+    await page.setViewportSize({ width: 375, height: 667 })
+    await signIn(page)
+    await openRoute(page, '/pages/subPackages/invitation/redList')
+    await expect(page.locator('[data-test="red-card"]')).toHaveCount(2)
+    await page.locator('[data-test="red-card-open"]').first().click()
+    const popup = page.locator('[data-test="red-popup"]')
+    await expect(popup).toBeVisible()
+    await page.waitForTimeout(400)
+
+    // A tap on the packet keeps it open; one beside it, at its middle height, closes it.
+    await page.locator('[data-test="red-popup-rui"]').click()
+    await expect(popup).toBeVisible()
+    const packet = (await page.locator('[data-test="red-popup-packet"]').boundingBox())!
+    await page.mouse.click(packet.x / 2, packet.y + packet.height / 2)
+    await expect(popup).toBeHidden()
+
+    await page.locator('[data-test="claim-all"]').click()
+    await expect(popup).toBeVisible()
+    await page.waitForTimeout(400)
+    await page.screenshot({ path: `${test.info().project.testDir}/artifacts/screens/red-packet-popup-667.png` })
+    await page.mouse.click(packet.x / 2, packet.y + packet.height - 10)
+    await expect(popup).toBeHidden()
+    await page.locator('[data-test="red-tab-1"]').click()
+    await expect(page.locator('[data-test="red-card"]')).toHaveCount(3)
+    await expect(page.locator('[data-test="claim-all"]')).toHaveCount(0)
+  })
 })

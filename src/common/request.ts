@@ -7,6 +7,7 @@ import { baseUrl } from '@/common/config'
 import { get, remove } from '@/common/cache'
 import { parseJson } from '@/common/json'
 import { TOKEN_KEY } from '@/common/storageKeys'
+import { dropLoginCookie, keepLoginCookie } from '@/common/login-cookie'
 import { pageToLogin } from '@/kelo-core/router'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'OPTIONS' | 'HEAD' | 'TRACE' | 'CONNECT'
@@ -90,8 +91,6 @@ export interface BrokenExchange {
 export type RequestHook = (options: RequestOptions, config: ClientConfig) => OutgoingRequest | Promise<OutgoingRequest>
 export type ResponseHook = (reply: HttpReply | BrokenExchange, options: RequestOptions) => ApiEnvelope | RequestFailure
 
-/** Name of the login cookie, the part of the stored "rui=<token>" before "=". */
-const LOGIN_COOKIE = 'rui'
 const SERVICE_ERROR = '服务异常，请稍后再试或反馈问题'
 const REQUEST_FAILED = '请求失败，请稍后再试或反馈问题'
 
@@ -128,21 +127,6 @@ function withoutCookie(header: Record<string, string>): Record<string, string> {
   return Object.fromEntries(Object.entries(header).filter(([name]) => name.toLowerCase() !== 'cookie'))
 }
 
-// #ifdef H5
-const COOKIE_PAIR = /^([^=;\s]+)=[^;\s]*$/
-
-/**
- * A browser refuses a Cookie header set by a script, so the web build hands the login to the
- * browser's cookie jar and asks for credentials on the requests that carry it.
- */
-function keepBrowserLogin(login: string | null): void {
-  if (login && COOKIE_PAIR.test(login)) document.cookie = `${login}; path=/; SameSite=Lax`
-  // An expiry in the past as well: an engine that lets max-age=0 run until the end of the
-  // current millisecond would still send the old login with the very next request.
-  else document.cookie = `${LOGIN_COOKIE}=; path=/; max-age=0; expires=Thu, 01 Jan 1970 00:00:00 GMT`
-}
-// #endif
-
 export const requestHook: RequestHook = (options, config) => {
   const { authType, toggle: _toggle, header, url, method = 'GET', data } = options
   const headers = withoutCookie(mergeHeaders(config.header, header))
@@ -151,9 +135,13 @@ export const requestHook: RequestHook = (options, config) => {
     // The stored value already reads "rui=<token>"; without a valid login no cookie goes out.
     const login = get<string>(TOKEN_KEY)
     const valid = typeof login === 'string' && login !== ''
-    if (valid) headers.Cookie = login
     // #ifdef H5
-    keepBrowserLogin(valid ? login : null)
+    // The browser refuses a Cookie header from a script: the login goes in its jar instead.
+    if (valid) keepLoginCookie(login)
+    else dropLoginCookie()
+    // #endif
+    // #ifndef H5
+    if (valid) headers.Cookie = login
     // #endif
   }
   const outgoing: OutgoingRequest = { url, method, data, header: headers }
@@ -184,6 +172,7 @@ export const responseHook: ResponseHook = (reply) => {
   // Some old endpoints send `err` as text; only the number -1 means an expired login.
   if (err === -1) {
     remove(TOKEN_KEY)
+    dropLoginCookie()
     pageToLogin()
     return refuse(hasText(msg) ? String(msg) : '')
   }

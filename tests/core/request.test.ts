@@ -3,6 +3,7 @@ import { failNext, seenRequests, standIns } from '~kit/stand-ins'
 import type { Failure } from '../../mock/platform'
 import request, { RequestClient, requestHook, responseHook, type RequestOptions } from '@/common/request'
 import { get, put, remove } from '@/common/cache'
+import store from '@/store'
 
 const PROBE = '/probe/ok'
 const SERVICE_ERROR = '服务异常，请稍后再试或反馈问题'
@@ -15,6 +16,13 @@ async function outcome(promise: Promise<unknown>) {
   } catch (error) {
     return { rejected: error }
   }
+}
+
+/** Where an accessor is defined: a spy there leaves the object itself as it was once restored. */
+function owner(object: object, name: string): object {
+  let at: object | null = object
+  while (at && !Object.getOwnPropertyDescriptor(at, name)) at = Object.getPrototypeOf(at) as object | null
+  return at ?? object
 }
 
 function signIn(token = 'tk-1') {
@@ -37,7 +45,8 @@ describe('headers and the login cookie', () => {
     await request.request({ url: PROBE, method: 'POST', data: { a: 1 }, toggle: true, ...options })
     const [seen] = await seenRequests()
     expect(seen.cookie).toBe(cookie)
-    expect(kit.net.lastRequest().header.Cookie).toBe(cookie ?? undefined)
+    // The browser refuses a Cookie header from a script; the login reaches the server from its jar.
+    expect(Object.keys(kit.net.lastRequest().header).map((name) => name.toLowerCase())).not.toContain('cookie')
   })
 
   it('hands the login to the browser in the web build, which refuses a Cookie header from scripts', async () => {
@@ -49,11 +58,50 @@ describe('headers and the login cookie', () => {
     // A public request asks for no credentials, so the browser sends no login either.
     await request.request({ url: PROBE, authType: 'None' })
     expect(kit.net.lastRequest().withCredentials).toBe(false)
+    expect((await seenRequests())[1].cookie).toBeNull()
 
     // Once the login is gone, so is the browser's copy.
     remove('token')
     await request.request({ url: PROBE })
     expect(document.cookie).not.toContain('rui=')
+  })
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a logout', () => store.dispatch('userLogout')],
+    [
+      'an expired login',
+      async () => {
+        await failNext(`/client${PROBE}`, { kind: 'expired' })
+        return outcome(request.request({ url: PROBE }))
+      },
+    ],
+  ])("expires the browser's copy of the login at %s", async (_case, end) => {
+    signIn('tk-5')
+    await request.request({ url: PROBE })
+    expect(document.cookie).toContain('rui=tk-5')
+    await end()
+    expect(document.cookie).not.toContain('rui=')
+  })
+
+  it('marks the login cookie Secure when the page is served over https, and not over http', async () => {
+    const written = vi.spyOn(owner(document, 'cookie') as Document, 'cookie', 'set')
+    const protocol = vi.spyOn(owner(location, 'protocol') as Location, 'protocol', 'get')
+    try {
+      signIn('tk-7')
+      await request.request({ url: PROBE })
+      expect(written.mock.calls.at(-1)?.[0]).toMatch(/^rui=tk-7; /)
+      expect(written.mock.calls.at(-1)?.[0]).not.toMatch(/Secure/)
+      protocol.mockReturnValue('https:')
+      // The test page itself stays on http, whose jar would keep a Secure cookie out of sight.
+      written.mockImplementation(() => undefined)
+      await request.request({ url: PROBE })
+      expect(written.mock.calls.at(-1)?.[0]).toMatch(/^rui=tk-7; .*; Secure$/)
+      store.commit('CLEAR_TOKEN')
+      expect(written.mock.calls.at(-1)?.[0]).toMatch(/^rui=; .*; Secure$/)
+    } finally {
+      written.mockRestore()
+      protocol.mockRestore()
+    }
   })
 
   it('sends the default headers, lets the caller replace one by name, and leaves toggle and authType out', async () => {

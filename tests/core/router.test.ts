@@ -18,6 +18,9 @@ import navHelper from '@/service/navHelper'
 import uviewIcons from 'uview-plus/components/u-icon/icons.js'
 import { Router as CoreRouter } from '@/kelo-core'
 import { webAddressOf } from '@/service/webViewPage'
+import { mountPage } from '~kit/page'
+import LoginPage from '@/pages/login/login.vue'
+import store from '@/store'
 
 const HOME = 'pages/index/index'
 const GOODS = '/pages/subPackages/goods/goodsInfo'
@@ -151,6 +154,27 @@ describe('the login detour', () => {
     pageToLogin()
     expect(kit.pages.paths()).toEqual([HOME, 'pages/subPackages/goods/goodsInfo', 'pages/login/login'])
     expect(kit.storage.peek('invalid_page')).toEqual({ path: GOODS, fullPath: `${GOODS}?g_id=1` })
+  })
+
+  it('in the web build pushes one login page while it loads, and again once the user has come back from it', async () => {
+    const INVITE = '/pages/subPackages/invitation/index'
+    const loginPushes = () => kit.pages.log.filter((entry) => entry.url === '/pages/login/login').length
+    kit.pages.open(INVITE)
+    kit.pages.landLater()
+    pageToLogin()
+    await settled()
+    // The push has reported success, the login page's code is still on its way: the asker is on top.
+    pageToLogin()
+    expect(loginPushes()).toBe(1)
+
+    const login = await mountPage(LoginPage, { url: '/pages/login/login', store })
+    kit.pages.pressBack()
+    expect(kit.pages.paths().at(-1)).toBe(INVITE.slice(1))
+    // At once, not after some time: a tap right after coming back opens the login page again.
+    pageToLogin()
+    expect(loginPushes()).toBe(2)
+    expect(kit.pages.paths().at(-1)).toBe('pages/login/login')
+    login.wrapper.unmount()
   })
 
   it.each([

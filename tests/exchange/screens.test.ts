@@ -75,6 +75,8 @@ describe('the gold-coupon detail', () => {
   it('reads a record whose title holds the query separators, and two quick "确认" send one order', async () => {
     const page = await open()
     expect(find(page, 'exchange-title').text()).toBe('50元金券 & 优惠=?')
+    // The total stands alone, followed only by its unit.
+    expect(find(page, 'exchange-total-line').text()).toBe('50.00芮贝')
     await find(page, 'exchange-now').trigger('click')
     await settle()
     expect(page.wrapper.findAll('[data-test="confirm-line"]').map((l) => l.text())).toEqual([

@@ -68,6 +68,29 @@ describe('description nodes', () => {
     expect(richNodes(html)).toEqual([])
   })
 
+  it.each<[string, string, string | undefined]>([
+    [
+      'how text looks stays',
+      'color: #e52f21; font-size:14px;text-align:center',
+      'color:#e52f21;font-size:14px;text-align:center',
+    ],
+    ['a colour function stays', 'background-color: rgba(0, 0, 0, 0.5)', 'background-color:rgba(0, 0, 0, 0.5)'],
+    [
+      'a box laid over the page loses its position, layer and offsets',
+      'position:fixed; z-index:99999; top:0; left:0; width:100%; height:100%; background-color:#fff',
+      'width:100%;height:100%;background-color:#fff',
+    ],
+    ['a transform, an inset and a clip go', 'transform: translateY(-500px); inset: 0; clip-path: inset(0)', undefined],
+    ['a background picture goes, in any spelling', 'background: URL ( "https://evil/x.png" ); color:red', 'color:red'],
+    ['any other function goes with its property', 'width: expression(alert(1)); color: var(--x); height: calc(1px)', undefined],
+    ['escapes and comments that could spell a word go', 'color: r\\65 d; font-size: 1/**/2px; margin: 0', 'margin:0'],
+    ['a property written in capitals is read in small letters', 'COLOR: blue; Position: absolute', 'color:blue'],
+    ['a declaration without a value goes', 'color:; : red; font-weight', undefined],
+  ])('in a style, %s', (_, style, kept) => {
+    const [p] = richNodes(`<p style='${style}'>t</p>`)
+    expect(p).toEqual(node('p', kept === undefined ? {} : { style: kept }, [text('t')]))
+  })
+
   it('no attribute outside the display list survives a hostile description', () => {
     const hostile =
       '<div onmouseover="x()" data-x="1"><img src=x onerror=alert(1)//><svg onload=alert(1)><p>in svg</p></svg>' +

@@ -132,6 +132,22 @@ describe('home tab: what the store holds', () => {
   })
 })
 
+describe('home tab: sizes in the device pixels', () => {
+  it.each([
+    [375, 44, 220, 78],
+    [414, 20, 243, 53],
+  ])(
+    'at %i px wide under a %i px status bar, the pull-down offset is %i px and the header spacer %i px',
+    async (width, status, offset, spacer) => {
+      kit.device.setInfo({ windowWidth: width, screenWidth: width, statusBarHeight: status })
+      const home = await openHome()
+      // 440 rpx, as on the "我的" tab; the spacer is the status bar and the 44 px bar less 20 rpx.
+      expect(home.wrapper.find('[data-test="home-list"]').attributes('refresher-threshold')).toBe(String(offset))
+      expect(home.wrapper.find('[data-test="home-header-spacer"]').attributes('style')).toContain(`height: ${spacer}px`)
+    },
+  )
+})
+
 describe('home tab: the location prompt', () => {
   afterEach(() => vi.useRealTimers())
 

@@ -9,6 +9,7 @@ type Data = string | Record<string, unknown> | ArrayBuffer | undefined
 export interface RequestCall {
   url: string
   method: string
+  /** As the app handed them to the kit; in the web build the browser sends no Cookie of these. */
   header: Record<string, string>
   body: string
   /** The web kit's option: whether the browser sends its cookies along. */
@@ -94,6 +95,31 @@ function exchange(x: Exchange, onProgress?: (received: number, total: number) =>
   }
 }
 
+/**
+ * What goes on the wire for the headers a page asked for. A browser refuses a Cookie header
+ * from a script ("Refused to set unsafe header") and sends its own jar instead, only where the
+ * request asks for credentials; the app's and the mini program's clients send what they are given.
+ */
+function wireHeaders(header: Record<string, string>, withCredentials: boolean | undefined): Record<string, string> {
+  let wire = header
+  // #ifdef H5
+  wire = Object.fromEntries(Object.entries(header).filter(([name]) => name.toLowerCase() !== 'cookie'))
+  if (withCredentials && document.cookie) wire.cookie = document.cookie
+  // #endif
+  void withCredentials
+  return wire
+}
+
+/** Empties the web build's cookie jar, which outlives a test like the page outlives a request. */
+function clearCookies(): void {
+  // #ifdef H5
+  for (const pair of (document.cookie ?? '').split(';')) {
+    const name = pair.split('=')[0].trim()
+    if (name) document.cookie = `${name}=; path=/; expires=Thu, 01 Jan 1970 00:00:00 GMT`
+  }
+  // #endif
+}
+
 function failMessage(api: string, error: unknown): string {
   const message = error instanceof Error ? error.message : String(error)
   if (message === 'timeout' || message === 'abort') return `${api}:fail ${message}`
@@ -142,7 +168,7 @@ export function createNet(defaultTimeout = 60000) {
     const task = exchange({
       url,
       method,
-      headers: header,
+      headers: wireHeaders(header, options.withCredentials),
       body: body ? Buffer.from(body) : undefined,
       timeout: options.timeout ?? defaultTimeout,
     })
@@ -341,6 +367,7 @@ export function createNet(defaultTimeout = 60000) {
     reset() {
       requests.length = 0
       holds = []
+      clearCookies()
       saved.clear()
       rmSync(fileDir, { recursive: true, force: true })
       fileDir = mkdtempSync(join(tmpdir(), 'kit-files-'))

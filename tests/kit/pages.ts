@@ -90,6 +90,8 @@ export function createPages() {
   let tabs = new Map<string, KitPage>()
   const hooksFor = new Map<string, PageHooks>()
   const log: { mode: NavMode | 'navigateBack'; url: string }[] = []
+  /** Pushes that report success before their page is on the stack, as in the web build. */
+  let landingLater = 0
 
   const top = () => stack[stack.length - 1]
 
@@ -122,6 +124,10 @@ export function createPages() {
     if ('errMsg' in checked) return settle(options, { ok: false, error: checked })
     const { path } = checked
     log.push({ mode, url: options.url })
+    if (mode === 'navigateTo' && landingLater > 0) {
+      landingLater -= 1
+      return settle(options, { ok: true, value: { errMsg: `${mode}:ok` } })
+    }
     const previous = top()
     if (mode === 'navigateTo') {
       previous?.hooks.onHide?.()
@@ -181,6 +187,7 @@ export function createPages() {
     tabs = new Map([[entry, page]])
     hooksFor.clear()
     log.length = 0
+    landingLater = 0
   }
 
   const api = {
@@ -197,6 +204,13 @@ export function createPages() {
     top,
     /** Navigation requests that the kit carried out, in order. */
     log,
+    /**
+     * The next push reports success while its page is not on the stack yet, as the web build
+     * does while it loads the page's code; the test then opens the page (`open`, `mountPage`).
+     */
+    landLater() {
+      landingLater += 1
+    },
     /** Lifecycle hooks that the next page opened at this route receives. */
     register(route: string, hooks: PageHooks) {
       hooksFor.set(route.replace(/^\//, ''), hooks)

@@ -133,6 +133,25 @@ describe('offline tab', () => {
     expect([tab.vm.more, tab.vm.refreshing]).toEqual(['loadmore', false])
   })
 
+  it.each([
+    ['a sort', 0, 'screening-sort-row', '好评排序'],
+    ['a distance', 1, 'screening-distance-row', '5km'],
+  ])(
+    'a failed reload after %s choice shows the reject text and keeps the stores under the new label',
+    async (_, entry, row, label) => {
+      const { tab } = await openTab()
+      await vi.waitFor(() => expect(texts(tab, 'store-item-name').length).toBeGreaterThan(0))
+      const before = texts(tab, 'store-item-name')
+      await refuseNext('/offline/listStore', '门店服务维护中')
+      await tab.wrapper.findAll('[data-test="offline-screen-entry"]')[entry].trigger('click')
+      const rows = tab.wrapper.findAll(`[data-test="${row}"]`)
+      await rows.find((cell) => cell.text() === label)!.trigger('click')
+      await vi.waitFor(() => expect(kit.ui.lastToast()?.title).toBe('门店服务维护中'))
+      expect(texts(tab, 'offline-screen-label')[entry]).toBe(label)
+      expect(texts(tab, 'store-item-name')).toEqual(before)
+    },
+  )
+
   it('a grid entry that names no route shows the kit failure text as a big error toast', async () => {
     const { tab } = await openTab()
     ;(tab.vm as unknown as { itemClicked(p: unknown): void }).itemClicked({

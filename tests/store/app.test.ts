@@ -163,6 +163,21 @@ describe('screening the store list', () => {
     expect(store.getters.pageOfflineConf.screenList.distance).toMatchObject({ index: { left: 2, right: 6 }, value: 20 })
   })
 
+  it('hands the reload of the latest choice to whoever asks: its failure, never that of a choice it replaced', async () => {
+    const store = positioned()
+    await refuseNext('/offline/listStore', '门店服务维护中')
+    store.commit('SET_SCREENING_SORT', sortRow(store, 2))
+    await expect(store.dispatch('screeningReload')).rejects.toMatchObject({ text: '门店服务维护中' })
+
+    // The next choice comes before the first one's refusal arrives.
+    await refuseNext('/offline/listStore', '门店服务维护中')
+    store.commit('SET_SCREENING_SORT', sortRow(store, 1))
+    const replaced = store.dispatch('screeningReload')
+    store.commit('SET_SCREENING_DISTANCE', distanceRow(store, 3))
+    await expect(replaced).resolves.toBeUndefined()
+    await expect(store.dispatch('screeningReload')).resolves.toMatchObject({ res: expect.any(Array) })
+  })
+
   it('keeps the choice when the reload fails', async () => {
     const store = positioned()
     await refuseNext('/offline/listStore', '门店服务维护中')

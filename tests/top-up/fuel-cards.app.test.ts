@@ -100,6 +100,8 @@ describe('recharging a fuel card', () => {
     const page = await open('2')
     await vi.waitFor(() => expect(find(page, 'recharge-card-number').text()).toBe('9030123456789012'))
     expect(find(page, 'recharge-card').text()).toContain('中国石油加油卡')
+    // The panel holds the grid and the records link, under no heading of its own.
+    expect(find(page, 'recharge-panel').text()).toMatch(/^200元售价200芮贝.*充值记录$/)
     expect(page.wrapper.findAll('[data-test="price-cell"]').map((c) => c.text())).toEqual([
       '200元售价200芮贝',
       '500元售价500芮贝',

@@ -129,31 +129,36 @@ export function isFirsePage(): boolean {
 }
 
 /**
- * The last login page pushed: over which page, and when. The web build loads a page's code
- * only after the navigation has reported success, so for a moment the asking page is still on
- * top; replies that arrive together in that moment must not push a second login page.
+ * The page over which the last login page was pushed, until that login page has shown. The web
+ * build loads a page's code only after the navigation has reported success, so for a moment the
+ * asking page is still on top; replies that arrive together in that moment must not push a
+ * second login page. Once the login page has shown, a call from the asking page means the user
+ * has come back from it, and asks again.
  */
-let loginPush: { over: string; at: number } | null = null
-const LOGIN_LANDING_MS = 1500
+let loginLandingOver: string | null = null
 
 export function pageToLogin(): void {
   const info = pageToInfo()
   // The login pages never replace the page that is waiting for the login.
   if (!info.path.includes('/pages/login')) uni.setStorageSync(INVALID_PAGE_KEY, info)
   if (info.path === LOGIN) return
-  const landing = loginPush !== null && loginPush.over === info.fullPath && Date.now() - loginPush.at < LOGIN_LANDING_MS
-  if (landing) return
-  loginPush = { over: info.fullPath, at: Date.now() }
+  if (loginLandingOver === info.fullPath) return
+  loginLandingOver = info.fullPath
   uni.navigateTo({
     url: LOGIN,
     success: () => {
       // Where the login page is on top at once, nothing is left to wait for.
-      if (pageToInfo().path === LOGIN) loginPush = null
+      if (pageToInfo().path === LOGIN) loginLandingOver = null
     },
     fail: () => {
-      loginPush = null
+      loginLandingOver = null
     },
   })
+}
+
+/** Called by the login page as it shows: the login page pushed last has landed. */
+export function loginPageShown(): void {
+  loginLandingOver = null
 }
 
 /**

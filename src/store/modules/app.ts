@@ -135,12 +135,25 @@ function initialState(): AppState {
   }
 }
 
+/**
+ * The reload that the latest screening choice started, per store: the page that offered the
+ * choice asks for it (`screeningReload`) and shows its failure. A reload that a newer choice
+ * has replaced ends quietly, since its list would be dropped anyway.
+ */
+const screeningReloads = new WeakMap<AppState, Promise<unknown>>()
+
 /** Page 1 of the offline store list under the current sort and distance choice. */
-function reloadStores(store: Store<RootState>, screen: ScreenList): void {
+function reloadStores(store: Store<RootState>, state: AppState): void {
+  const screen = state.pageConf.offline.screenList
   const params: OfflineListParams = { page: 1 }
   if (screen.distance.value !== null) params.distance = screen.distance.value
   if (screen.sort.value !== null) params.sort = screen.sort.value
-  store.dispatch('getOutLineStore', params).catch(() => console.log('门店列表加载失败'))
+  const reload: Promise<unknown> = Promise.resolve(store.dispatch('getOutLineStore', params)).catch((failure: unknown) => {
+    if (screeningReloads.get(state) === reload) throw failure
+  })
+  // Nobody may be asking: an unheard failure is no unhandled one.
+  reload.catch(() => undefined)
+  screeningReloads.set(state, reload)
 }
 
 /** The area code to send: a place the service could not name has an empty list there. */
@@ -204,7 +217,7 @@ const app: Module<AppState, RootState> = {
         const sort = state.pageConf.offline.screenList.sort
         sort.index = row.index
         sort.value = row.key === null || row.key === undefined ? null : ({ [row.key]: row.value } as StoreSort)
-        reloadStores(this, state.pageConf.offline.screenList)
+        reloadStores(this, state)
       } catch (error) {
         console.log('筛选出错__智能排序', error)
       }
@@ -214,7 +227,7 @@ const app: Module<AppState, RootState> = {
         const distance = state.pageConf.offline.screenList.distance
         distance.index = { ...distance.index, left: row.index.left, right: row.index.right }
         distance.value = row.value ? row.value : null
-        reloadStores(this, state.pageConf.offline.screenList)
+        reloadStores(this, state)
       } catch (error) {
         console.log('筛选出错__距离排序', error)
       }
@@ -238,6 +251,10 @@ const app: Module<AppState, RootState> = {
         (reply) => uni.setStorageSync(RECHAGE_KEY, reply.res),
         () => console.log('请求功能开关出错'),
       )
+    },
+    /** Settles with the page-1 reload of the latest sort or distance choice: fails with its reject record. */
+    screeningReload({ state }): Promise<unknown> {
+      return screeningReloads.get(state) ?? Promise.resolve()
     },
     getOutLineStore({ state, commit }, params?: OfflineListParams) {
       const position = state.positionInfo

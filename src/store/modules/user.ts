@@ -6,6 +6,7 @@
  */
 import type { Module, Store } from 'vuex'
 import { get, isExpired, peek, put, remove } from '@/common/cache'
+import { dropLoginCookie } from '@/common/login-cookie'
 import { CHAT_ACCESS_TOKEN_KEY, CHAT_REFRESH_TOKEN_KEY, MEMBER_INFO_KEY, TOKEN_KEY, USER_INFO_KEY } from '@/common/storageKeys'
 import {
   alipayLogin,
@@ -110,6 +111,7 @@ const user: Module<UserState, RootState> = {
       state.token = null
       try {
         remove(TOKEN_KEY)
+        dropLoginCookie()
       } catch {
         console.log('清除access')
       }

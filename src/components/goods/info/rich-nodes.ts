@@ -3,7 +3,8 @@
  * rich-text copies every attribute of an HTML string onto the elements it builds in the web
  * build and the app, `onerror` and `onclick` included, so the text is turned into a node list
  * here first: only known display tags with their display attributes survive, scripts and
- * styles go with their content, and no event attribute or script address reaches an element.
+ * styles go with their content, no event attribute or script address reaches an element, and
+ * a style keeps only the properties that change how the text looks, never where it stands.
  */
 
 export interface RichTextNode {
@@ -53,6 +54,49 @@ const TAG_ATTRS: Record<string, string[]> = {
   ol: ['start', 'type'],
 }
 
+/**
+ * Style properties a description may set: how text, boxes and tables look. Anything that could
+ * take the text out of its box (position, z-index, transform, …) or load something (a url(…) in
+ * a background, a cursor, a mask) is not among them.
+ */
+const STYLE_PROPERTIES = new Set(
+  (
+    'color background-color font font-family font-size font-style font-weight font-variant line-height letter-spacing ' +
+    'word-spacing text-align text-decoration text-decoration-line text-decoration-color text-decoration-style ' +
+    'text-indent text-transform white-space word-break word-wrap overflow-wrap vertical-align direction ' +
+    'width height max-width min-width max-height min-height box-sizing display float clear ' +
+    'margin margin-top margin-right margin-bottom margin-left padding padding-top padding-right padding-bottom padding-left ' +
+    'border border-top border-right border-bottom border-left border-color border-style border-width border-radius ' +
+    'border-collapse border-spacing table-layout caption-side empty-cells list-style-type list-style-position'
+  ).split(' '),
+)
+
+/** Only plain colour functions may stand in a value: no url(), expression(), var(), image-set() … */
+const FUNCTION_CALL = /([a-z-]*)\s*\(/gi
+const COLOUR_FUNCTIONS = new Set(['rgb', 'rgba', 'hsl', 'hsla'])
+
+function harmlessValue(value: string): boolean {
+  // Escapes and comments can spell any word in CSS; a value needs neither.
+  if (/[\\<>{}@]|\/\*/.test(value)) return false
+  for (const [, name] of value.matchAll(FUNCTION_CALL)) if (!COLOUR_FUNCTIONS.has(name.toLowerCase())) return false
+  return true
+}
+
+/** The declarations of a style text whose property and value are both harmless, or "" when none is. */
+function cleanStyle(style: string): string {
+  return style
+    .split(';')
+    .map((declaration) => {
+      const at = declaration.indexOf(':')
+      if (at < 0) return ''
+      const property = declaration.slice(0, at).trim().toLowerCase()
+      const value = declaration.slice(at + 1).trim()
+      return STYLE_PROPERTIES.has(property) && value !== '' && harmlessValue(value) ? `${property}:${value}` : ''
+    })
+    .filter((kept) => kept !== '')
+    .join(';')
+}
+
 /** An address that would run code instead of loading a picture. */
 // Browsers skip leading spaces and control characters of an address, so they are dropped before the test.
 const SCRIPT_ADDRESS = /^(javascript|vbscript|data:text)/i
@@ -78,7 +122,11 @@ function keptAttrs(tag: string, source: string): Record<string, string> {
     if (!allowed.includes(name)) continue
     const value = decodeAttr(match[2] ?? match[3] ?? match[4] ?? '')
     if (name === 'src' && SCRIPT_ADDRESS.test(leadingBlank(value))) continue
-    if (name === 'style' && /expression\s*\(|javascript:/i.test(value)) continue
+    if (name === 'style') {
+      const style = cleanStyle(value)
+      if (style !== '') attrs.style = style
+      continue
+    }
     attrs[name] = value
   }
   return attrs

@@ -1,0 +1,3 @@
+import { cookieHeaderTests } from './request-header'
+
+cookieHeaderTests('mp-weixin')
