@@ -76,12 +76,19 @@ describe('the bank-card form', () => {
   const frame = (page: MountedPage) => find(page, 'form-picture').attributes('src')
   const value = (page: MountedPage, key: string) => (find(page, `form-${key}`).element as HTMLInputElement).value
 
+  // Upload, recognition and save follow one another over real HTTP: settled is when no exchange
+  // is left and none has started after a short pause, however slow the machine.
   async function settle() {
-    await vi.waitFor(async () => {
-      await flushPromises()
-      await new Promise((resolve) => setTimeout(resolve, 20))
-    })
-    await flushPromises()
+    await vi.waitFor(
+      async () => {
+        await flushPromises()
+        expect(kit.net.inFlight()).toBe(0)
+        await new Promise((resolve) => setTimeout(resolve, 20))
+        await flushPromises()
+        expect(kit.net.inFlight()).toBe(0)
+      },
+      { timeout: 10000, interval: 20 },
+    )
   }
 
   async function openForm() {

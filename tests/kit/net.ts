@@ -133,6 +133,15 @@ export function createNet(defaultTimeout = 60000) {
   let holds: { match: string; gate: Promise<void> }[] = []
   let fileDir = mkdtempSync(join(tmpdir(), 'kit-files-'))
   const saved = new Set<string>()
+  let inFlight = 0
+  /** Counts an exchange until its reply (or failure) has reached the app's callbacks. */
+  function tracked<T extends { done: Promise<unknown> }>(task: T): T {
+    inFlight += 1
+    const finish = () => void setTimeout(() => (inFlight -= 1))
+    task.done.then(finish, finish)
+    return task
+  }
+  const send = (...args: Parameters<typeof exchange>) => tracked(exchange(...args))
 
   function request(
     options: {
@@ -165,7 +174,7 @@ export function createNet(defaultTimeout = 60000) {
     }
     if (!Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) header['content-type'] = contentType
     requests.push({ url, method, header, body, withCredentials: options.withCredentials })
-    const task = exchange({
+    const task = send({
       url,
       method,
       headers: wireHeaders(header, options.withCredentials),
@@ -246,7 +255,7 @@ export function createNet(defaultTimeout = 60000) {
       Buffer.from(`\r\n--${boundary}--\r\n`),
     )
     const body = Buffer.concat(parts)
-    const task = exchange({
+    const task = send({
       url: options.url,
       method: 'POST',
       headers: {
@@ -280,7 +289,7 @@ export function createNet(defaultTimeout = 60000) {
     }>,
   ) {
     const listeners: ((p: { progress: number; totalBytesWritten: number; totalBytesExpectedToWrite: number }) => void)[] = []
-    const task = exchange(
+    const task = send(
       { url: options.url, method: 'GET', headers: options.header ?? {}, timeout: options.timeout ?? defaultTimeout },
       (received, total) => {
         const progress = total > 0 ? Math.floor((received / total) * 100) : 0
@@ -346,6 +355,8 @@ export function createNet(defaultTimeout = 60000) {
   return {
     api: { request, uploadFile, downloadFile, saveFile, removeSavedFile },
     requests,
+    /** Exchanges whose replies have not reached the app yet. */
+    inFlight: () => inFlight,
     lastRequest: () => requests[requests.length - 1],
     saved: () => [...saved],
     /**
