@@ -4,6 +4,7 @@ import uniPlugin from '@dcloudio/vite-plugin-uni'
 import { assertReleaseSettings } from './config/settings'
 import { inlineFonts } from './scripts/inline-fonts'
 import { iconCharacters, readIconTable } from './scripts/icon-glyphs'
+import { SUB_PACKAGE_COMPONENTS, subPackageComponents } from './scripts/sub-package-components'
 
 // uview-plus points its icon font at an outside CDN; the app ships the copy that
 // comes inside the package instead, so no font is fetched from another host.
@@ -63,13 +64,22 @@ const usedIconGlyphs = (file: string) =>
     ? iconCharacters([fileURLToPath(new URL('./src', import.meta.url)), UVIEW], readIconTable(`${UVIEW}/u-icon/icons.js`))
     : null
 
+const SRC = fileURLToPath(new URL('./src', import.meta.url))
+
 // The plugin is published as CommonJS; its factory may sit on `default`.
 const uni = (uniPlugin as unknown as { default?: typeof uniPlugin }).default ?? uniPlugin
 
 export default defineConfig(({ mode }) => {
   if (mode === 'production') assertReleaseSettings({ ...process.env, ...loadEnv(mode, process.cwd(), 'VITE_') })
   return {
-    plugins: [localIconFont(), inlineFonts(usedIconGlyphs), socketGlobalForMiniProgram(), uni(), noKitCdnPictures()],
+    plugins: [
+      localIconFont(),
+      inlineFonts(usedIconGlyphs),
+      socketGlobalForMiniProgram(),
+      subPackageComponents(SRC, SUB_PACKAGE_COMPONENTS),
+      uni(),
+      noKitCdnPictures(),
+    ],
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
   }

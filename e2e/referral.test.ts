@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { keepLastScreen, openRoute, resetPlatform, seenAt, signIn } from './journey'
+import { keepLastScreen, openRoute, platformUrl, resetPlatform, seenAt, signIn } from './journey'
 
 test.afterEach(async ({ page }, testInfo) => keepLastScreen(page, testInfo))
 test.beforeEach(async () => resetPlatform())
@@ -34,6 +34,24 @@ test.describe('share to earn', () => {
     await page.reload()
     await expect(page.locator('[data-test="share-row"]').first()).toBeVisible()
     await expect(modal(page)).toBeHidden()
+  })
+
+  test('a failed first page ends the spinner with its text, and 加载更多 then lists the goods', async ({ page }) => {
+    await signIn(page)
+    await page.addInitScript(() => localStorage.setItem('flag', JSON.stringify({ type: 'number', data: 1 })))
+    await page.request.post(`${platformUrl}/__control/next`, {
+      data: { path: '/client/share/list', failure: { kind: 'message', msg: '分享专区暂不可用' } },
+    })
+    await openRoute(page, '/pages/subPackages/distribution/list')
+    await expect(page.locator('uni-toast').getByText('分享专区暂不可用')).toBeVisible()
+    const more = page.locator('[data-test="share-list"] .u-loadmore')
+    await expect(more).toContainText('加载更多')
+    await expect(page.locator('[data-test="share-list"] .u-loading-icon')).toHaveCount(0)
+    await page.screenshot({ path: `${test.info().project.testDir}/artifacts/screens/share-list-failed-first-page.png` })
+
+    await page.locator('uni-toast').waitFor({ state: 'hidden' })
+    await more.click()
+    await expect(page.locator('[data-test="share-row"]')).toHaveCount(5)
   })
 
   test('a locked user sees the gate on 分享; 立即购买 confirms a share order that carries is_share 1', async ({ page }) => {

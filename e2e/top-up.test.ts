@@ -137,7 +137,8 @@ test('records and details: the list shows the phone credit of 2024-05-19, its de
   await expect(first).toContainText('19')
   await expect(first).toContainText('五月')
   await expect(first).toContainText('重庆移动 50元')
-  await expect(page.getByText('2024年05月')).toBeVisible()
+  // Each record stands under its own heading.
+  await expect(page.locator('[data-test="record-heading"]')).toHaveText(['2024年05月', '2024年05月'])
   await keepScreen(page, testInfo, 'records')
   // The list ends at the page that comes back empty.
   await page.getByText('点击加载更多').click()

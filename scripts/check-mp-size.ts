@@ -5,6 +5,7 @@
  *   tsx scripts/check-mp-size.ts [dir, default dist/build/mp-weixin]
  */
 import { MAIN, crossings, packageSizes } from './mp-packages'
+import { strayComponents } from './sub-package-components'
 
 const MAIN_BUDGET = 1_000_000
 const SUB_PACKAGE_BUDGET = 1024 * 1024
@@ -15,9 +16,11 @@ const dir = process.argv[2] ?? 'dist/build/mp-weixin'
 
 let sizes: Map<string, number>
 let crossed
+let strays: string[]
 try {
   sizes = packageSizes(dir)
   crossed = crossings(dir)
+  strays = strayComponents(dir)
 } catch (error) {
   console.error((error as Error).message)
   process.exit(2)
@@ -45,5 +48,10 @@ if (crossed.length) {
   for (const c of crossed) console.log(`  ${c.file}: ${c.kind} "${c.ref}" (${c.from} -> ${c.to})`)
 } else {
   console.log('ok   no require or component reaches across packages')
+}
+if (strays.length) {
+  failed = true
+  console.log(`\nFAIL ${strays.length} files of components one sub-package alone uses lie outside it:`)
+  for (const file of strays) console.log(`  ${file}`)
 }
 process.exit(failed ? 1 : 0)

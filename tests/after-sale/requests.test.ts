@@ -64,7 +64,7 @@ describe('banner step', () => {
 describe('after-sale list', () => {
   async function openList() {
     const page = await mountPage(AfterList, { url: '/pages/subPackages/theOrder/afterList' })
-    await vi.waitFor(() => expect(page.vm.loaded).toBe(true))
+    await vi.waitFor(() => expect(page.vm.settled).toBe(true))
     return page
   }
 

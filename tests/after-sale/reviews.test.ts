@@ -103,7 +103,7 @@ describe('goods review form', () => {
 describe('review centre', () => {
   async function openCentre() {
     const page = await mountPage(OrderComment, { url: '/pages/subPackages/theOrder/orderComment' })
-    await vi.waitFor(() => expect(page.vm.loaded).toBe(true))
+    await vi.waitFor(() => expect(page.vm.settled).toBe(true))
     return page
   }
 
@@ -139,7 +139,7 @@ describe('review centre', () => {
     await page.wrapper.findAll('[data-test="review-tab"]')[1].trigger('click')
     expect(texts(page, 'review-line')).toEqual([])
     await settle()
-    await vi.waitFor(() => expect(page.vm.loaded).toBe(true))
+    await vi.waitFor(() => expect(page.vm.settled).toBe(true))
     await release('/client/orders/commentGoods')
     await settle()
 
@@ -238,7 +238,7 @@ describe('goods review list', () => {
   })
   const open = async () => {
     const page = await mountPage(CommentList, { url: '/pages/subPackages/comment/comment-list?g_id=110' })
-    await vi.waitFor(() => expect(page.vm.loaded).toBe(true))
+    await vi.waitFor(() => expect(page.vm.settled).toBe(true))
     return page
   }
 

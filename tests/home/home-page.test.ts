@@ -16,7 +16,7 @@ const here: PositionInfo = { longitude: 106.58, latitude: 29.56, adcode: '500103
 type HomeVm = MountedPage['vm'] & {
   rows: { g_id: number; width: number; height: number; logo: string }[]
   more: string
-  loaded: boolean
+  settled: boolean
   refreshing: boolean
   opacity: string
   leftButtons: { icon: string; color: string }[]
@@ -29,7 +29,7 @@ type HomeVm = MountedPage['vm'] & {
 async function openHome(store = createAppStore()) {
   const mounted = await mountPage(HomePage, { url: HOME, store })
   const vm = mounted.vm as HomeVm
-  await vi.waitFor(() => expect(vm.loaded || vm.more === 'loadmore').toBe(true))
+  await vi.waitFor(() => expect(vm.settled || vm.more === 'loadmore').toBe(true))
   return { ...mounted, vm, store }
 }
 

@@ -12,6 +12,9 @@ function host() {
     mixins: [PagedList<string>()],
     data: () => ({ tab: 'all' }),
     methods: {
+      listQuery() {
+        return this.tab
+      },
       fetchPage(page: number) {
         return new Promise<string[]>((resolve, reject) => {
           asked.push({ page, tab: this.tab, settle: (a) => ('rows' in a ? resolve(a.rows) : reject(a.fail)) })
@@ -36,7 +39,7 @@ describe('a paged list', () => {
     void vm.reload()
     expect(vm.more).toBe('loading')
     await answer(0, { rows: ['a', 'b'] })
-    expect([vm.rows, vm.loaded, vm.more]).toEqual([['a', 'b'], true, 'loadmore'])
+    expect([vm.rows, vm.settled, vm.more]).toEqual([['a', 'b'], true, 'loadmore'])
     void vm.loadMore()
     void vm.loadMore() // while a page is on its way, scrolling asks for nothing more
     expect(asked.map((a) => a.page)).toEqual([1, 2])
@@ -65,11 +68,48 @@ describe('a paged list', () => {
     expect([vm.rows, vm.listFailed]).toEqual([['a', 'b'], false])
   })
 
+  it('a failed first page ends the loading: the empty text stands, and the load-more line asks page 1 again', async () => {
+    const { vm, asked, answer } = host()
+    void vm.reload()
+    expect([vm.listWaiting, vm.listEmpty]).toEqual([true, false])
+    await answer(0, { fail: refused })
+    expect([vm.listWaiting, vm.listEmpty, vm.more, vm.page]).toEqual([false, true, 'loadmore', 0])
+    expect(kit.ui.toasts).toEqual([{ title: refused.text, icon: 'none' }])
+    void vm.loadMore()
+    expect(asked[1].page).toBe(1)
+    await answer(1, { rows: ['a'] })
+    expect([vm.rows, vm.listWaiting, vm.listEmpty]).toEqual([['a'], false, false])
+  })
+
+  it('a new tab empties the list at once and starts from page 1, whatever the tab left behind had reached', async () => {
+    const { vm, asked, answer } = host()
+    void vm.reload()
+    await answer(0, { rows: ['all 1'] })
+    void vm.loadMore()
+    await answer(1, { rows: [] })
+    expect(vm.more).toBe('nomore')
+
+    vm.tab = 'paid'
+    void vm.reload()
+    expect([vm.rows, vm.listWaiting]).toEqual([[], true])
+    await answer(2, { fail: refused })
+    // The new tab's first page failed: the next scroll asks its page 1, never page 2 or 3.
+    void vm.loadMore()
+    await answer(3, { rows: ['paid 1'] })
+
+    // A scroll after a change that loaded nothing yet also starts the new tab from page 1.
+    vm.tab = 'sent'
+    void vm.loadMore()
+    expect(vm.rows).toEqual([])
+    await answer(4, { rows: ['sent 1'] })
+    expect(vm.rows).toEqual(['sent 1'])
+    expect(asked.map((a) => `${a.tab} ${a.page}`)).toEqual(['all 1', 'all 2', 'paid 1', 'paid 1', 'sent 1'])
+  })
+
   it('a reply for an older query or tab is dropped, whether it succeeds or fails', async () => {
     const { vm, asked, answer } = host()
     void vm.reload()
     vm.tab = 'paid'
-    vm.resetList()
     void vm.reload()
     await answer(1, { rows: ['paid 1'] })
     await answer(0, { rows: ['all 1'] })

@@ -74,7 +74,7 @@ describe('picture row', () => {
     await vi.waitFor(async () => expect((await requestsTo('/client/file/delImg')).map((r) => r.body)).toEqual([{ url: second }]))
   })
 
-  it('a picture whose upload failed leaves the row; the others keep their places and paths', async () => {
+  it('a picture whose upload policy is refused leaves the row with the refusal; the others keep their places and paths', async () => {
     const vm = await row()
     await failNext('/client/file/getParam', { kind: 'message', msg: '上传服务维护中' })
     kit.device.chooseImages([picked('a.png'), picked('b.png')])
@@ -84,6 +84,7 @@ describe('picture row', () => {
     expect(vm.images).toHaveLength(1)
     expect(vm.images[0].stored).toBeTruthy()
     expect(vm.upImages).toEqual([vm.images[0].stored])
+    expect(kit.ui.toasts.map((toast) => toast.title)).toEqual(['上传服务维护中'])
   })
 
   it('settleUploads waits for uploads still on their way, so a form sends every picture', async () => {
@@ -128,12 +129,24 @@ describe('picture row', () => {
     expect(kept).not.toContain(deleted[0])
   })
 
-  it('a cancelled chooser changes nothing', async () => {
+  it('a cancelled chooser changes nothing: no picture is uploaded again, none leaves, even with a refusing policy', async () => {
     const vm = await row()
     kit.device.chooseImages(null)
     await vm.toChooseImge()
     await flushPromises()
     expect(vm.images).toEqual([])
+
+    kit.device.chooseImages([picked('a.png'), picked('b.png')])
+    await vm.toChooseImge()
+    const kept = vm.upImages
+    await failNext('/client/file/getParam', { kind: 'message', msg: '上传服务维护中' })
+    kit.device.chooseImages(null)
+    await vm.toChooseImge()
+    await flushPromises()
+
+    expect(vm.images.map((cell: PictureCell) => cell.stored)).toEqual(kept)
+    expect(await requestsTo('/client/file/getParam')).toHaveLength(2)
+    expect(kit.ui.toasts).toEqual([])
   })
 
   it('the preview starts at the tapped picture over the local paths', async () => {

@@ -49,17 +49,25 @@ describe('the statements page', () => {
     ])
   })
 
-  it('keeps the rows of the tab it left, with their own sign, until the new tab answers', async () => {
+  it('a tab change drops the rows of the tab it left; a failed first page of the new tab is asked again from page 1', async () => {
     const store = signedIn()
-    const { wrapper } = await mountPage(Statements, { url: '/pages/subPackages/integral/index?type=2', store })
+    const { wrapper, vm } = await mountPage(Statements, { url: '/pages/subPackages/integral/index?type=2', store })
     await until(() => expect(texts(wrapper, 'statement-amount')).toEqual(['+20', '+30', '+68.5', '+200']))
-    await lateNext('/account/ruiList')
+    await failNext('/client/account/ruiList', { kind: 'message', msg: '账单服务繁忙' })
     await wrapper.findAll('[data-test="statement-tab"]')[1].trigger('click')
-    await settle()
-    // Still the income rows, still read as income.
-    expect(texts(wrapper, 'statement-amount')).toEqual(['+20', '+30', '+68.5', '+200'])
+    // No income row stands under the spending tab, not even while its page is on its way.
+    expect(texts(wrapper, 'statement-amount')).toEqual([])
+    await until(() => expect(kit.ui.lastToast()).toMatchObject({ title: '账单服务繁忙' }))
+    expect(wrapper.get('[data-test="empty-text"]').text()).toBe('暂无数据~')
+
+    await (vm as unknown as { toLoadData(): Promise<void> }).toLoadData()
     await until(() => expect(texts(wrapper, 'statement-amount')).toEqual(['-50']))
     expect(texts(wrapper, 'statement-title')).toEqual(['话费充值:RC20240519083012'])
+    expect((await seenAt('/account/ruiList')).map((seen) => seen.query)).toEqual([
+      { type: '1', page: '1' },
+      { type: '2', page: '1' },
+      { type: '2', page: '1' },
+    ])
   })
 
   it('shows the balances of its currency; a failed balance leaves them empty and says why', async () => {

@@ -1,10 +1,11 @@
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { kit } from '~kit'
 import { mountPage } from '~kit/page'
 import { heldAt, holdNext, release, standIns } from '~kit/stand-ins'
 import { put } from '@/common/cache'
 import { createAppStore } from '@/store'
+import ShareRow from '@/components/distribution/goodsList.vue'
 import ShareList from '@/pages/subPackages/distribution/list.vue'
 import ShareDetail from '@/pages/subPackages/distribution/detail.vue'
 import TeamPage from '@/pages/subPackages/my-team/index.vue'
@@ -56,6 +57,23 @@ describe('share-to-earn list', () => {
     await flushPromises()
     expect(kit.ui.lastToast()).toEqual({ title: '服务繁忙', icon: 'none' })
     expect(texts(wrapper, 'share-row-title')).toHaveLength(5)
+  })
+})
+
+describe('a share-to-earn row', () => {
+  it.each<[string, unknown, string | null]>([
+    ['absent', undefined, null],
+    ['empty', '', null],
+    ['0', 0, null],
+    ['"0.00"', '0.00', null],
+    ['the selling price itself', 29.9, '￥29.9'],
+    ['above the selling price', '39.9', '￥39.9'],
+  ])('with a former price %s strikes through %j', (_case, high_price, struck) => {
+    const item = { id: 7, logo: 'https://pic/g7.png', title: '腊肠', base_price: 29.9, high_price, order_rui: 0, share_rui: 2 }
+    const row = mount(ShareRow, { props: { item: item as never } })
+    const shown = row.find('[data-test="share-row-high"]')
+    expect(shown.exists() ? shown.text() : null).toBe(struck)
+    expect(row.get('[data-test="share-row-order"]').text()).toBe('下单获0芮贝')
   })
 })
 

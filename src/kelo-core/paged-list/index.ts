@@ -1,14 +1,20 @@
 /**
  * A paged list on a page: page 1 replaces the rows, later pages append, and the list ends at a
  * page that comes back without rows. The host page implements `fetchPage(page)`; it may override
- * `pullDown` (for example to reload more than the list), `isLastPage` (lists that end earlier)
- * and `showListFailure` (lists that word a failure their own way).
+ * `listQuery` (what the rows are of: a tab, a sort, a word), `pullDown` (for example to reload
+ * more than the list), `isLastPage` (lists that end earlier) and `showListFailure` (lists that
+ * word a failure their own way).
+ *
+ * Templates read `listWaiting` for the first load's spinner and `listEmpty` for the empty text:
+ * both end with the first load, whether its page arrived or failed, so no list spins forever.
  */
 import { defineComponent } from 'vue'
 import { showFailure } from '@/common/toast'
 
 /** The states of the kit's load-more line. */
 export type LoadMore = 'loadmore' | 'loading' | 'nomore'
+
+const keyOf = (query: unknown): string => JSON.stringify(query ?? null)
 
 export function PagedList<T>() {
   return defineComponent({
@@ -18,18 +24,38 @@ export function PagedList<T>() {
         /** The last page that has arrived; 0 before the first. */
         page: 0,
         more: 'loadmore' as LoadMore,
-        /** True once a first page has arrived: an empty list before that is still loading. */
-        loaded: false,
+        /** True once the first load is over, its page arrived or failed. */
+        settled: false,
         /** True while the last load failed; the rows it had stay. */
         listFailed: false,
         // Every load takes a ticket; a reply whose ticket is no longer the latest (an older
         // query, another tab, a reload meanwhile) is dropped.
         listTicket: 0,
+        /** The query the rows were asked for; null before any load. */
+        listOf: null as string | null,
       }
+    },
+    computed: {
+      /** The first load is still under way and there is nothing to show yet. */
+      listWaiting(): boolean {
+        return !this.settled && this.rows.length === 0
+      },
+      /** The first load is over and there are no rows: the list's empty text stands. */
+      listEmpty(): boolean {
+        return this.settled && this.rows.length === 0
+      },
     },
     methods: {
       fetchPage(page: number): Promise<T[]> {
         return Promise.reject(new Error(`fetchPage(${page}) is not implemented by this page`))
+      },
+      /**
+       * What the rows are of. When it differs from what the rows were asked for, the next load
+       * empties the list and starts again from page 1, so the rows of a tab left behind never
+       * stand under the new one and no later page of it is asked for.
+       */
+      listQuery(): unknown {
+        return null
       },
       /** Whether no page follows the one that just arrived. */
       isLastPage(rows: T[]): boolean {
@@ -43,6 +69,7 @@ export function PagedList<T>() {
         return this.loadPage(1)
       },
       loadMore(): Promise<void> {
+        if (this.listOf !== keyOf(this.listQuery())) return this.loadPage(1)
         if (this.more !== 'loadmore') return Promise.resolve()
         return this.loadPage(this.page + 1)
       },
@@ -52,10 +79,17 @@ export function PagedList<T>() {
         this.rows = []
         this.page = 0
         this.more = 'loadmore'
-        this.loaded = false
+        this.settled = false
         this.listFailed = false
       },
-      async loadPage(page: number): Promise<void> {
+      async loadPage(asked: number): Promise<void> {
+        const query = keyOf(this.listQuery())
+        let page = asked
+        if (query !== this.listOf) {
+          this.resetList()
+          this.listOf = query
+          page = 1
+        }
         const ticket = ++this.listTicket
         this.more = 'loading'
         let rows: T[]
@@ -63,8 +97,9 @@ export function PagedList<T>() {
           rows = await this.fetchPage(page)
         } catch (failure) {
           if (ticket !== this.listTicket) return
-          // More may follow: the next scroll tries the same page again.
+          // More may follow: the next scroll (or a tap on the load-more line) asks the same page again.
           this.more = 'loadmore'
+          this.settled = true
           this.listFailed = true
           this.showListFailure(failure)
           return
@@ -73,7 +108,7 @@ export function PagedList<T>() {
         const list = Array.isArray(rows) ? rows : []
         this.rows = (page === 1 ? list : [...this.rows, ...list]) as typeof this.rows
         this.page = page
-        this.loaded = true
+        this.settled = true
         this.listFailed = false
         this.more = this.isLastPage(list) ? 'nomore' : 'loadmore'
       },

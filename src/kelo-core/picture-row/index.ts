@@ -2,12 +2,12 @@
  * The picture row of the review and after-sale forms: pictures upload as soon as they are
  * picked (tag 1, one key each), each keeps its own storage path, and removing one deletes its
  * stored file. `upImages` lists the storage paths in the order of the row, whatever order the
- * uploads finished in. A picture whose upload failed leaves the row (the upload service has said
- * why), and one removed while it uploaded has its late copy deleted. A form waits for
+ * uploads finished in. A picture whose upload failed leaves the row with the failure's text, and
+ * one removed while it uploaded has its late copy deleted. A form waits for
  * `settleUploads()` before it sends, so that no picture still on its way is left out.
  */
 import { defineComponent } from 'vue'
-import { deleteImg, upLoadImage } from '@/kelo-core/uploadFile'
+import { deleteImg, reportUploadFailure, upLoadImage } from '@/kelo-core/uploadFile'
 import { getUrlPathName } from '@/kelo-core/utils'
 
 export const MAX_PICTURES = 9
@@ -51,6 +51,8 @@ export const PictureRow = defineComponent({
           fail: () => resolve([]),
         })
       }).then((paths) => {
+        // A cancelled chooser picked nothing, and nothing changes.
+        if (paths.length === 0) return
         const cells = paths.map((path) => ({ path, stored: null, uploading: true }) as PictureCell)
         this.images = [...this.images, ...cells]
         // The reactive copies: the uploads write into the cells that the row holds.
@@ -73,9 +75,10 @@ export const PictureRow = defineComponent({
           return
         }
         cell.stored = stored
-      } catch {
-        // The upload service has told the user; a picture that is not stored would only look
-        // as if it went with the form, so it leaves the row.
+      } catch (failure) {
+        // A picture that is not stored would only look as if it went with the form, so it
+        // leaves the row, and never without a word.
+        reportUploadFailure(failure)
         cell.uploading = false
         this.images = this.images.filter((held) => held !== cell)
       }

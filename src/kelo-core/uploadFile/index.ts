@@ -5,6 +5,8 @@
  */
 import { defineComponent } from 'vue'
 import { delImg, getParam, uploadSuccess } from '@/api/file'
+import { showFailure } from '@/common/toast'
+import { isObject } from '@/kelo-core/utils'
 
 export interface UploadImageOptions {
   /** Local path of the picked picture. */
@@ -81,6 +83,15 @@ export async function upLoadImage({ file, tag, fileKey }: UploadImageOptions): P
     () => console.warn('图片上传登记失败'),
   )
   return `${policy.host}/${policy.dir}${key}`
+}
+
+/**
+ * Tells the user why an upload failed, where the upload did not: it shows the storage's refusal
+ * and a failed transfer itself, but a refused policy request comes back as the request layer's
+ * failure record, whose text the caller shows.
+ */
+export function reportUploadFailure(failure: unknown): void {
+  if (isObject(failure) && typeof failure.text === 'string' && failure.text !== '') showFailure(failure, 'big')
 }
 
 /** Asks the server to delete a picture by its object key; nothing waits for it. */
