@@ -20,9 +20,11 @@ import {
   launchMiniPay,
   openAlipay,
   RESHOW_MS,
+  UNPAID_BACK_MS,
   UNREADABLE_PAYMENT,
   type PayFailure,
 } from './hand-over'
+import { isFirsePage, topPage } from '@/kelo-core/router'
 import { leavableLink, leaveFor, onCacheReturn, takeReturn } from './web-return'
 
 export type PayWay = 'alipay' | 'wxpay'
@@ -122,8 +124,11 @@ export function createPayFlow(options: PayFlowOptions): PayFlow {
   const timers = createPayTimers()
   const state = reactive({ held: null as HeldOrder | null })
   let returning = false
+  /** Reloaded by the browser on the way back from Alipay: the app's page stack is this page alone. */
+  let reloadedBack = false
   let checking = false
   let briefCover: ReturnType<typeof setTimeout> | null = null
+  let browserBack: ReturnType<typeof setTimeout> | null = null
   let stopCacheReturn: (() => void) | null = null
 
   const failed = (why: PayFailure) => {
@@ -261,12 +266,27 @@ export function createPayFlow(options: PayFlowOptions): PayFlow {
     await handOver(held)
   }
 
+  /**
+   * One page back in the browser's own history: after the reload nothing lies under the page in
+   * the app, while the browser still knows the page that opened it (the goods page, the cart).
+   */
+  function browserBackLater(): void {
+    const page = topPage()
+    if (browserBack !== null) clearTimeout(browserBack)
+    browserBack = setTimeout(() => {
+      if (topPage() === page) window.history.back()
+    }, UNPAID_BACK_MS)
+  }
+
   async function check(): Promise<void> {
     if (checking) return
     checking = true
     const held = state.held
+    const unpaid = options.unpaid ?? 'back'
+    const inBrowser = unpaid === 'back' && reloadedBack && isFirsePage()
     try {
-      await checkPaid(held?.sn ?? '', timers, () => held && options.onPaid?.(held), options.unpaid ?? 'back')
+      const outcome = await checkPaid(held?.sn ?? '', timers, () => held && options.onPaid?.(held), inBrowser ? 'stay' : unpaid)
+      if (outcome === 'unpaid' && inBrowser) browserBackLater()
     } finally {
       checking = false
     }
@@ -287,6 +307,7 @@ export function createPayFlow(options: PayFlowOptions): PayFlow {
       if (held === null || typeof held.sn !== 'string') return
       state.held = held
       returning = true
+      reloadedBack = true
     },
     async onShow() {
       if (!options.checkOnShow && !returning) return
@@ -297,6 +318,7 @@ export function createPayFlow(options: PayFlowOptions): PayFlow {
     dispose() {
       timers.clear()
       if (briefCover !== null) clearTimeout(briefCover)
+      if (browserBack !== null) clearTimeout(browserBack)
       stopCacheReturn?.()
       stopCacheReturn = null
     },
