@@ -1,16 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import {
-  asUser,
-  failNext,
-  getter,
-  keepLastScreen,
-  leaveAndReturn,
-  markPaid,
-  openGoods,
-  resetPlatform,
-  seenAt,
-  signIn,
-} from './journey'
+import { asUser, atCashier, failNext, getter, keepLastScreen, openGoods, resetPlatform, seenAt, signIn } from './journey'
 
 test.afterEach(async ({ page }, testInfo) => keepLastScreen(page, testInfo))
 test.beforeEach(async () => resetPlatform())
@@ -30,14 +19,11 @@ async function buyHotpot(page: Page) {
   await expect(page.locator('[data-test="order-goods-title"]')).toHaveText('重庆老火锅底料 牛油麻辣 500g')
 }
 
-/** Places the order with the way shown as chosen; the trade number the stand-in issued. */
-async function placeWithAlipay(page: Page): Promise<string> {
-  const placed = page.waitForResponse((reply) => reply.url().includes('/orders/placeOrder'))
+/** Places the order with the way shown as chosen and pays it, or not, at the stand-in's cashier; the trade number. */
+async function placeWithAlipay(page: Page, choice: 'pay' | 'cancel'): Promise<string> {
   await submit(page).click()
-  const { res } = (await (await placed).json()) as { res: { out_trade_no: string } }
-  // No Alipay app in a browser: the page says so and the overlay goes.
-  await expect(page.getByText('未能打开支付宝')).toBeVisible()
-  return res.out_trade_no
+  // The web build opens the Alipay link in the same window; the back button comes back.
+  return atCashier(page, choice, '￥35.90')
 }
 
 test('a paid Alipay order: address, goods and ways, then the success page with its reward and the order list', async ({
@@ -62,7 +48,7 @@ test('a paid Alipay order: address, goods and ways, then the success page with i
   await expect(page.locator('[data-test="pay-way-alipay"]')).toHaveAttribute('data-chosen', 'true')
   await page.screenshot({ path: `${test.info().project.testDir}/artifacts/screens/checkout-confirmation.png` })
 
-  const sn = await placeWithAlipay(page)
+  await placeWithAlipay(page, 'pay')
   const [form] = await seenAt(PLACE)
   expect(form.body).toEqual({
     type: '1',
@@ -74,8 +60,6 @@ test('a paid Alipay order: address, goods and ways, then the success page with i
     is_share: '0',
   })
 
-  expect(await markPaid(sn)).toBe(true)
-  await leaveAndReturn(page)
   await expect(page).toHaveURL(/#\/pages\/subPackages\/goods\/paymentSuccess\?score=0&total=35\.9&rui=3&type=1$/)
   await expect(page.locator('[data-test="pay-success-figure"]')).toHaveText('实付 ￥35.9')
   await expect(page.locator('[data-test="success-pay-score"]')).toHaveText('3')
@@ -90,43 +74,39 @@ test('a paid Alipay order: address, goods and ways, then the success page with i
   expect(orders[2][0]).toMatchObject({ state: 3 })
 })
 
-test('an order left unpaid says 订单支付失败 on return and goes back to the goods page once', async ({ page }) => {
+test('an order left unpaid at the cashier says 订单支付失败 on return and goes back to the goods page once', async ({ page }) => {
   await signIn(page)
   await buyHotpot(page)
-  await placeWithAlipay(page)
+  await placeWithAlipay(page, 'cancel')
 
-  await leaveAndReturn(page)
   await expect(page.getByText('订单支付失败')).toBeVisible()
   await expect(page).toHaveURL(/goodsInfo/)
   await page.waitForTimeout(1500)
   await expect(page).toHaveURL(/goodsInfo/)
-  await expect(page.locator('[data-test="goods-title"]')).toHaveText('重庆老火锅底料 牛油麻辣 500g')
 })
 
-test('a double tap on 提交订单 places one order', async ({ page }) => {
+test('WeChat Pay in the web build says that it needs the mini program and places nothing', async ({ page }) => {
   const token = await signIn(page)
   const before = (await asUser<{ list: unknown[] }>(token, '/orders/listOrders')).list.length
   await buyHotpot(page)
   await page.locator('[data-test="pay-way-wxpay"]').click()
 
   await submit(page).dblclick()
-  await expect(page.getByText('唤醒小程序失败')).toBeVisible()
-  const placings = await seenAt(PLACE)
-  expect(placings).toHaveLength(1)
-  expect(placings[0].body.pay_mode).toBe('1')
-  expect((await asUser<{ list: unknown[] }>(token, '/orders/listOrders')).list).toHaveLength(before + 1)
+  await expect(page.getByText('微信支付需在芮芮小程序中完成，网页版请选择支付宝支付')).toBeVisible()
+  expect(await seenAt(PLACE)).toEqual([])
+  expect((await asUser<{ list: unknown[] }>(token, '/orders/listOrders')).list).toHaveLength(before)
 })
 
 test('a refused placing shows the server text and keeps the way and the address', async ({ page }) => {
   await signIn(page)
   await buyHotpot(page)
-  await page.locator('[data-test="pay-way-wxpay"]').click()
   await failNext(PLACE, { kind: 'message', msg: '库存不足' })
 
   await submit(page).click()
   await expect(page.getByText('库存不足')).toBeVisible()
   await expect(page).toHaveURL(/confirmOrder$/)
-  await expect(page.locator('[data-test="pay-way-wxpay"]')).toHaveAttribute('data-chosen', 'true')
+  await expect(page.locator('[data-test="pay-way-alipay"]')).toHaveAttribute('data-chosen', 'true')
+  await expect(page.locator('[data-test="pay-held-notice"]')).toHaveCount(0)
   await expect(page.locator('[data-test="order-address-user"]')).toHaveText('王小芮')
 })
 

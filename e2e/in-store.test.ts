@@ -1,15 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import {
-  failNext,
-  keepLastScreen,
-  leaveAndReturn,
-  markPaid,
-  openRoute,
-  openStore,
-  resetPlatform,
-  seenAt,
-  signIn,
-} from './journey'
+import { atCashier, failNext, keepLastScreen, openRoute, openStore, resetPlatform, seenAt, signIn } from './journey'
 
 // Chongqing, 解放碑 (WGS-84, as a browser reports it): the offline tab lists the stores near it.
 const CHONGQING = { longitude: 106.57741, latitude: 29.55797 }
@@ -87,10 +77,11 @@ test('from the menu to the queue number: choices, the cart bar, eating in with 2
   await expect(sheet).toBeHidden()
   await page.screenshot({ path: 'e2e/artifacts/screens/in-store-confirmation-shells.png' })
 
-  const placed = page.waitForResponse((reply) => reply.url().includes('/food/placeOrder'))
   await page.locator('[data-test="confirm-submit"]').click()
-  const { res } = (await (await placed).json()) as { res: { out_trade_no: string } }
-  await expect(page.getByText('未能打开支付宝')).toBeVisible()
+  // The web build opens the Alipay link in the same window: the stand-in's cashier asks for the money part.
+  await expect(page).toHaveURL(/\/cashier\?sn=FD/)
+  await page.screenshot({ path: 'e2e/artifacts/screens/in-store-cashier.png' })
+  const sn = await atCashier(page, 'pay', '￥89.00')
   const [form] = await seenAt('/client/food/placeOrder')
   expect(form.body).toMatchObject({
     s_id: '1',
@@ -104,8 +95,6 @@ test('from the menu to the queue number: choices, the cart bar, eating in with 2
   expect(form.body).not.toHaveProperty('table')
   expect(form.body).not.toHaveProperty('arrive_tm')
 
-  expect(await markPaid(res.out_trade_no)).toBe(true)
-  await leaveAndReturn(page)
   await expect(page).toHaveURL(/#\/pages\/offline\/paymentSuccess\?sn=/)
   await expect(page.locator('[data-test="food-paid-pop"]')).toBeVisible()
   await expect(page.locator('[data-test="food-paid-amount"]')).toHaveText('实付 89元')
@@ -134,7 +123,7 @@ test('from the menu to the queue number: choices, the cart bar, eating in with 2
   await expect(page.getByText('RC20240519083012')).toBeVisible()
 
   // The food mini program's success page shows the same queue number, and its gift once known.
-  await openRoute(page, `/pages/subPackages/orderFood/pay-success?sn=${res.out_trade_no}`)
+  await openRoute(page, `/pages/subPackages/orderFood/pay-success?sn=${sn}`)
   await expect(page.locator('[data-test="kelo-integral"]')).toBeVisible()
   await expect(page.locator('[data-test="kelo-integral-figure"]')).toHaveText(/^\d+积分$/)
   await expect(page.locator('[data-test="food-success-amount"]')).toHaveText('实付89')
@@ -206,22 +195,29 @@ test('a refused placing keeps the form and says why', async ({ page }) => {
   await page.locator('[data-test="confirm-time"]').click()
   await page.locator('[data-test="time-sheet-ok"]').click()
   await expect(page.locator('[data-test="confirm-time-value"]')).toHaveText('11:00')
+  // WeChat Pay needs the mini program: the web build says so and places nothing.
   await page.locator('[data-test="pay-way-wxpay"]').click()
+  await page.locator('[data-test="confirm-submit"]').click()
+  await expect(toast(page)).toContainText('微信支付需在芮芮小程序中完成')
+  expect(await seenAt('/client/food/placeOrder')).toEqual([])
+  await page.locator('[data-test="pay-way-alipay"]').click()
 
   await failNext('/client/food/placeOrder', { kind: 'message', msg: '门店已打烊' })
   await page.locator('[data-test="confirm-submit"]').click()
   await expect(toast(page)).toContainText('门店已打烊')
   await expect(page.locator('[data-test="eat-way-打包带走"]')).toHaveAttribute('data-chosen', 'true')
-  await expect(page.locator('[data-test="pay-way-wxpay"]')).toHaveAttribute('data-chosen', 'true')
+  await expect(page.locator('[data-test="pay-way-alipay"]')).toHaveAttribute('data-chosen', 'true')
   const [form] = await seenAt('/client/food/placeOrder')
-  expect(form.body).toMatchObject({ type: '2', pay_mode: '1', rui: '0', cash: '109', arrive_tm: '11' })
+  expect(form.body).toMatchObject({ type: '2', pay_mode: '2', rui: '0', cash: '109', arrive_tm: '11' })
 })
 
 // What a store's payment code holds; the mini program is launched with it in `q`.
 const CODE_LINK = 'https://h5.ruiruimall.com/pay?s_id=1&from=code'
 const scanRoute = (link: string) => `/pages/scan-to-pay/index?q=${encodeURIComponent(link)}&scancode_time=1716350000`
 
-test('scan-to-pay: 300 typed with the shells on sends 268.5 shells and 31.5 in money', async ({ page }) => {
+test('scan-to-pay: 300 typed with the shells on shows 31.5 in money, and WeChat Pay says that it needs the mini program', async ({
+  page,
+}) => {
   await signIn(page)
   await openRoute(page, scanRoute(CODE_LINK))
   await expect(page.locator('[data-test="scan-store"]')).toHaveText('老灶火锅(解放碑店)')
@@ -234,10 +230,9 @@ test('scan-to-pay: 300 typed with the shells on sends 268.5 shells and 31.5 in m
   await expect(page.locator('[data-test="scan-pay-total"]')).toHaveText('实付:￥ 31.5')
 
   await page.locator('[data-test="scan-submit"]').click()
-  // No WeChat in a browser: the payment step says so, and the overlay is gone.
-  await expect(toast(page)).toContainText('支付失败')
-  const [form] = await seenAt('/client/food/scanPay')
-  expect(form.body).toEqual({ s_id: '1', pay_mode: '1', cash: '31.5', rui: '268.5' })
+  // No WeChat in a browser: the page says so before anything is sent, so no shells are taken.
+  await expect(toast(page)).toContainText('微信支付需在芮芮小程序中完成')
+  expect(await seenAt('/client/food/scanPay')).toEqual([])
   await expect(page.locator('.uni-loading')).toHaveCount(0)
 })
 

@@ -234,3 +234,18 @@ export async function openStore(page: Page, name: string): Promise<void> {
   // The tap's overlay goes 500 ms after the tap, whenever the page opened.
   await expect(page.getByText('加载中')).toBeHidden()
 }
+
+/**
+ * The stand-in's Alipay cashier, where the web build's Alipay way leads in the same window:
+ * waits for it, checks the amount when given, pays ("确认付款") or not ("取消"), and waits until
+ * the browser is back in the app.
+ */
+export async function atCashier(page: Page, choice: 'pay' | 'cancel', amount?: string): Promise<string> {
+  await expect(page).toHaveURL(/\/cashier\?sn=/)
+  const sn = new URL(page.url()).searchParams.get('sn') ?? ''
+  if (amount !== undefined) await expect(page.locator('[data-test="cashier-amount"]')).toHaveText(amount)
+  await page.getByRole('button', { name: choice === 'pay' ? '确认付款' : '取消' }).click()
+  await expect(page).not.toHaveURL(/\/cashier/)
+  await page.locator('uni-page-body').first().waitFor()
+  return sn
+}

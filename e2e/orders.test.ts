@@ -71,14 +71,12 @@ test('全部订单 opens the list; the tabs switch; 9001 is cancelled with a rea
   await shot(page, 'list-unpaid-empty')
 })
 
-test('paying 9001 again asks for its payment data and, with no WeChat in a browser, says the launch failed', async ({ page }) => {
+test('paying 9001 again in a browser says that WeChat Pay needs the mini program and asks for nothing', async ({ page }) => {
   await openListFromMyTab(page)
   await tab(page, 1).click()
-  const paying = page.waitForResponse((reply) => reply.url().includes('/orders/payOrders'))
   await card(page, 1, 9001).locator('[data-test="order-button-pay"]').tap()
-  await paying
-  await expect(toast(page, '唤醒小程序失败')).toBeVisible()
-  expect((await seenAt('/client/orders/payOrders')).map((r) => r.body)).toEqual([{ id: '9001' }])
+  await expect(toast(page, '微信支付需在芮芮小程序中完成，网页版请选择支付宝支付')).toBeVisible()
+  expect(await seenAt('/client/orders/payOrders')).toEqual([])
   // Nothing is checked on return: the card stays unpaid.
   await expect(card(page, 1, 9001).locator('[data-test="order-card-state"]')).toHaveText('待付款')
 })

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test'
-import { keepLastScreen, openRoute, platformPort } from './journey'
+import { atCashier, keepLastScreen, openRoute, platformPort } from './journey'
 import { signIn } from './journey'
 
 // 解放碑, Chongqing (WGS-84, as a browser reports it).
@@ -34,7 +34,7 @@ test.beforeEach(async ({ page }) => {
 
 test.afterEach(async ({ page }, testInfo) => keepLastScreen(page, testInfo))
 
-test('phone credit: the hub names the carrier of the own number, and 50元 goes as far as WeChat Pay', async ({
+test('phone credit: the hub names the carrier of the own number, and 50元 is paid at the Alipay cashier', async ({
   page,
 }, testInfo) => {
   await openRoute(page, HUB)
@@ -61,13 +61,22 @@ test('phone credit: the hub names the carrier of the own number, and 50元 goes 
   await expect(page.getByText('另需1元现金作为服务费')).toBeVisible()
   await keepScreen(page, testInfo, 'payment-order')
 
+  // The web build has no WeChat Pay: it pays the service fee with Alipay, in the same window.
+  await expect(page.locator('[data-test="method-alipay"]')).toHaveAttribute('data-chosen', 'true')
+  await page.locator('[data-test="method-wxpay"]').click()
   await page.locator('[data-test="pay"]').click()
-  // The web build has no WeChat Pay: the order is placed, the payment cannot start.
-  await expect(page.getByText('支付失败')).toBeVisible()
+  await expect(page.getByText('微信支付需在芮芮App中完成，网页版请选择支付宝支付')).toBeVisible()
+  expect(await seen(page, '/client/recharge/payBill')).toEqual([])
+  await page.locator('[data-test="method-alipay"]').click()
+  await page.locator('[data-test="pay"]').click()
+  await expect(page).toHaveURL(/\/cashier\?sn=/)
+  await keepScreen(page, testInfo, 'cashier')
+  await atCashier(page, 'pay', '￥1.00')
   const [order] = await seen(page, '/client/recharge/payBill')
-  expect(order.body).toMatchObject({ phone: '13800138000', charge: 'HF50', from: '1' })
+  expect(order.body).toMatchObject({ phone: '13800138000', charge: 'HF50', from: '1', pay_mode: '2' })
   expect(order.body.area).toMatch(/^50\d{4}$/)
-  await expect(page.getByText('支付订单')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/subPackages\/topUp\/payResult$/)
+  await expect(page.getByText('充值成功')).toBeVisible()
 })
 
 test('fuel cards: a 16-digit card is added, and the seeded card ending in 5678 is recharged up to the payment order', async ({

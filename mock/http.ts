@@ -33,12 +33,17 @@ export interface Late {
   lateMs: number
 }
 
+/** The request goes on to its route, whose JSON reply is changed on the way out. */
+export interface Patch {
+  patchJson(json: unknown): unknown
+}
+
 /**
  * Runs before the routes with the parsed request: a reply answers it, 'hang' never answers, a
  * `Late` answers as usual but later, a promise holds the request until it settles and then goes
  * on, null goes on at once.
  */
-export type BeforeHandler = (ctx: Ctx) => Reply | 'hang' | Late | Promise<void> | null
+export type BeforeHandler = (ctx: Ctx) => Reply | 'hang' | Late | Patch | Promise<void> | null
 export type RawHandler = (req: IncomingMessage, res: ServerResponse) => boolean | Promise<boolean>
 
 interface Route {
@@ -150,7 +155,7 @@ export class Router {
     const ctx: Ctx = { method, path, query, body, rawBody, headers: req.headers, token: tokenOf(req.headers.cookie), params }
     let reply: Reply
     try {
-      let early: Reply | 'hang' | Late | null = null
+      let early: Reply | 'hang' | Late | Patch | null = null
       for (const before of this.befores) {
         const outcome = before(ctx)
         if (outcome instanceof Promise) {
@@ -166,7 +171,13 @@ export class Router {
         await new Promise((resolve) => setTimeout(resolve, lateMs))
         early = null
       }
+      let patch: Patch | null = null
+      if (early && 'patchJson' in early) {
+        patch = early
+        early = null
+      }
       reply = early ?? (handler ? await handler(ctx) : { status: 404, text: 'not found' })
+      if (patch && reply.json !== undefined) reply = { ...reply, json: patch.patchJson(reply.json) }
     } catch (error) {
       reply = { status: 500, text: error instanceof Error ? error.message : 'error' }
     }

@@ -4,7 +4,8 @@
  * service under "/amap". Each area registers its endpoints in routes/<area>.ts.
  *
  * Tests steer failures through "/__control": the next request to a path can be made to answer
- * an expired login, a refusal, HTTP 500, a body that is no JSON, to hang, or to answer late; or it
+ * an expired login, a refusal, HTTP 500, a body that is no JSON, to hang, to answer late, or to
+ * answer as usual with some fields of its `res` changed; or it
  * can be held and answered normally once released, so that a test decides in which order replies
  * arrive. "/__control/paid" with a trade number completes that payment, which no real payment
  * reaches here.
@@ -12,7 +13,7 @@
 import { readdirSync } from 'node:fs'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { dirname, join } from 'node:path'
-import { Router, serve, type Late, type Reply, type Running } from '../http'
+import { Router, serve, type Late, type Patch, type Reply, type Running } from '../http'
 import { createDb, type Db } from './db'
 import { expired, refuse } from './envelope'
 import { markPaid } from './seed/orders'
@@ -30,6 +31,8 @@ export type Failure =
   | { kind: 'hold' }
   /** Not a failure: the usual answer, sent this many ms late (to make replies cross). */
   | { kind: 'late'; ms: number }
+  /** The usual answer with these fields set in its `res` (a payment whose link the app cannot open). */
+  | { kind: 'patch'; res: Record<string, unknown> }
 
 export interface SeenRequest {
   method: string
@@ -42,7 +45,9 @@ export interface SeenRequest {
 
 export type RegisterArea = (router: Router, db: () => Db) => void
 
-function failureReply(failure: Failure): Reply | 'hang' | Late | null {
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null
+
+function failureReply(failure: Failure): Reply | 'hang' | Late | Patch | null {
   switch (failure.kind) {
     case 'expired':
       return { json: expired() }
@@ -66,6 +71,10 @@ function failureReply(failure: Failure): Reply | 'hang' | Late | null {
       return null
     case 'late':
       return { lateMs: failure.ms }
+    case 'patch':
+      return {
+        patchJson: (json) => (isRecord(json) && isRecord(json.res) ? { ...json, res: { ...json.res, ...failure.res } } : json),
+      }
   }
 }
 

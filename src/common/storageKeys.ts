@@ -57,3 +57,8 @@ export const FLAG_KEY = 'flag'
 export const IS_LIVE_KEY = 'is_live'
 /** true once an account-cancellation request was submitted. */
 export const IS_OUTING_KEY = 'isOuting'
+
+// The web build's session storage (one browser tab), written through kelo-core/pay/web-return.
+
+/** What a paying page held when the browser left for Alipay in the same window. */
+export const WEB_PAY_RETURN_KEY = 'web_pay_return'

@@ -140,7 +140,9 @@ describe('answers that decide a page', () => {
 
   it('an in-store order whose pay type is Alipay is paid again through Alipay', async () => {
     const { res } = await payOrder({ id: 6001 })
-    expect(res).toMatchObject({ out_trade_no: expect.any(String), source_qr_code_url: expect.stringContaining('qr.alipay.com') })
+    expect(res).toMatchObject({ id: 6001, out_trade_no: expect.any(String) })
+    // The link leads to the stand-in's own cashier on this machine.
+    expect(res.source_qr_code_url).toBe(`${standIns().platform.url}/cashier?sn=${res.out_trade_no}`)
   })
 
   it('a table cart without its required dish is refused with "请选择必选商品"', async () => {

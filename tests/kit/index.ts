@@ -3,6 +3,7 @@
  * global `uni` (with `getCurrentPages`) and resets it before every test; tests steer and read
  * it through `kit`.
  */
+import { createBrowser } from './browser'
 import { createCanvas } from './canvas'
 import { createDevice } from './device'
 import { createEvents } from './events'
@@ -27,6 +28,7 @@ function createKit() {
   const media = createMedia()
   const canvas = createCanvas()
   const layout = createLayout()
+  const browser = createBrowser()
 
   const uni = {
     ...storage.api,
@@ -54,6 +56,7 @@ function createKit() {
     socket,
     media,
     canvas,
+    browser,
     install(target: Record<string, unknown> = globalThis as unknown as Record<string, unknown>) {
       target.uni = uni
       target.getCurrentPages = () => pages.getCurrentPages()
@@ -61,6 +64,7 @@ function createKit() {
       // The app's and the mini program's own objects; code reaches them only in their builds.
       target.plus = platform.plus
       target.wx = { ...platform.wx, ...canvas.wx }
+      browser.install()
     },
     reset() {
       storage.reset()
@@ -73,6 +77,7 @@ function createKit() {
       socket.reset()
       media.reset()
       canvas.reset()
+      browser.reset()
     },
   }
 }

@@ -56,7 +56,7 @@ describe('the payment order', () => {
     expect(kit.ui.lastToast()).toMatchObject({ title: '支付成功', icon: 'success' })
   })
 
-  it('places one order at a time: taps while one is under way do nothing, and a tap after a failure starts anew', async () => {
+  it('places one order at a time: taps while one is under way do nothing, and a tap after a failure pays that order', async () => {
     kit.platform.setPayment('requestPayment:fail cancel')
     const page = await open(phoneOrder)
     void text(page, 'pay').trigger('click')
@@ -67,10 +67,16 @@ describe('the payment order', () => {
     expect(await sent('payBill')).toHaveLength(1)
     expect(kit.platform.calls.payments).toHaveLength(1)
     expect(kit.pages.paths().at(-1)).toBe('pages/subPackages/topUp/paymentOrder')
+    expect(page.wrapper.find('[data-test="pay-held-notice"]').exists()).toBe(true)
 
+    // The shells of the face value went with the first order: the retry takes none and places nothing.
+    kit.platform.setPayment('requestPayment:ok')
     await tapPayAndSettle(page)
-    expect(kit.device.calls.getLocation).toHaveLength(2)
-    expect(await sent('payBill')).toHaveLength(2)
+    expect(await sent('payBill')).toHaveLength(1)
+    expect(kit.device.calls.getLocation).toHaveLength(1)
+    expect(kit.platform.calls.payments).toHaveLength(2)
+    expect(kit.platform.calls.payments[1].orderInfo).toEqual(kit.platform.calls.payments[0].orderInfo)
+    expect(kit.pages.log.at(-1)).toEqual({ mode: 'redirectTo', url: '/pages/subPackages/topUp/payResult' })
   })
 
   it.each<[string, Partial<TopUpOrderQuery>, string, Record<string, string>]>([

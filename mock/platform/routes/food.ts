@@ -9,6 +9,7 @@ import { amount, answer, int, listField, nextId, picture, refusal, signedInRoute
 import { balanceOf, credit, spend } from '../seed/account'
 import { storeById } from '../seed/offline'
 import { orderTables, paymentReply, round2 } from '../seed/orders'
+import { cashierHost } from './cashier'
 import { dishOf, foodTables, menuOf, portion, tableCart, type FoodOrder, type TableCartEntry } from '../seed/food'
 import type { FoodOrderConfirm, OfflineOrderDetail, OfflineOrderRow, TableCartRow } from '../../../src/api/food/types'
 
@@ -252,15 +253,23 @@ export default function (router: Router, db: () => Db) {
     spend(current, user.id, 'rui', rui, `${store.name} 消费抵扣`, order.ordersn)
     foodTables(current).orders.unshift(order)
     cart.length = 0
-    return answer(paymentReply(current, 'food', id, payMode === 2))
+    // The order's id comes along, so that the page that placed it can pay it again by it.
+    return answer({ ...paymentReply(current, 'food', id, payMode === 2, cashierHost(ctx)), id })
   })
 
   routes.post('payOrder', (ctx, user, current) => {
     const order = ownOrder(current, user, ctx.body.id)
     if (!order) return refusal('订单不存在')
     if (order.state !== 1) return refusal('订单已支付')
+    // The confirmation that placed the order names the way now chosen; the list and detail pay the way it was placed.
+    if (ctx.body.pay_mode !== undefined) {
+      const payMode = int(ctx.body.pay_mode)
+      if (payMode !== 1 && payMode !== 2) return refusal('请选择支付方式')
+      order.pay_mode = payMode
+    }
     const type = payType(order)
-    return answer(paymentReply(current, 'food', order.id, order.pay_mode === 2 || type === 2 || type === 4))
+    const alipay = order.pay_mode === 2 || type === 2 || type === 4
+    return answer({ ...paymentReply(current, 'food', order.id, alipay, cashierHost(ctx)), id: order.id })
   })
 
   routes.get('orderList', (ctx, user, current) => {
@@ -314,6 +323,6 @@ export default function (router: Router, db: () => Db) {
     if (rui < 0 || rui > balanceOf(current, user.id).rui) return refusal('芮贝余额不足')
     spend(current, user.id, 'rui', rui, `${store.name} 扫码支付抵扣`)
     const id = nextId(current, 'scanPay', 100)
-    return answer(paymentReply(current, 'scan', id, int(ctx.body.pay_mode) === 2))
+    return answer(paymentReply(current, 'scan', id, int(ctx.body.pay_mode) === 2, cashierHost(ctx)))
   })
 }

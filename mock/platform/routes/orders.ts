@@ -20,6 +20,7 @@ import {
   timeText,
 } from '../area'
 import { credit, spend } from '../seed/account'
+import { cashierHost } from './cashier'
 import { addressBook, defaultAddress } from '../seed/address'
 import { authTables } from '../seed/auth'
 import { cartOf } from '../seed/cart'
@@ -261,17 +262,22 @@ export default function (router: Router, db: () => Db) {
     if (priced.type === 2) return answer({})
     if (payMode === 1 && !authTables(current).miniProgram.has(user.id)) {
       // WeChat Pay needs the user's mini-program login first: the bridge page signs in and pays by id.
-      const reply = paymentReply(current, 'online', id, true)
+      const reply = paymentReply(current, 'online', id, true, cashierHost(ctx))
       return answer({ code: -3, id, out_trade_no: reply.out_trade_no })
     }
-    return answer(paymentReply(current, 'online', id, payMode === 2))
+    // The order's id comes along, so that a page that placed it can pay it again by it.
+    return answer({ ...paymentReply(current, 'online', id, payMode === 2, cashierHost(ctx)), id })
   })
 
   post('payOrders', (ctx, user, current) => {
     const order = ownOrder(current, user, ctx.body.id)
     if (!order) return refusal('订单不存在')
     if (order.state !== 1) return refusal('订单状态已变更，请刷新')
-    return answer(paymentReply(current, 'online', order.id, false))
+    // A confirmation that placed the order names the way now chosen; the order list does not (WeChat).
+    const payMode = int(ctx.body.pay_mode, 1)
+    if (payMode !== 1 && payMode !== 2) return refusal('请选择支付方式')
+    order.pay_mode = payMode
+    return answer({ ...paymentReply(current, 'online', order.id, payMode === 2, cashierHost(ctx)), id: order.id })
   })
 
   get('payInfo', (ctx, _user, current) => {

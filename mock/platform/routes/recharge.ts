@@ -6,11 +6,13 @@ import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { Router } from '../../http'
+import type { Ctx, Router } from '../../http'
 import type { Db, StandInUser } from '../db'
 import { answer, int, isPhone, nextId, pageOf, picture, refusal, signedInRoutes, timeText } from '../area'
 import { spend } from '../seed/account'
 import { foodTables, type FoodOrder } from '../seed/food'
+import { paymentReply } from '../seed/orders'
+import { cashierHost } from './cashier'
 import { FUEL_ITEMS, LIFE_COMPANIES, PHONE_PRODUCTS, rechargeTables, VIDEO_GROUPS } from '../seed/recharge'
 import type { RechargePayInfo, TopUpRecord } from '../../../src/api/recharge/types'
 
@@ -51,8 +53,17 @@ function payInfo(sn: string): RechargePayInfo {
   }
 }
 
-/** Takes the face value in shells and opens the order whose service fee WeChat Pay collects. */
-function topUp(db: Db, user: StandInUser, order: Pick<FoodOrder, 'type' | 'good_fee' | 'account' | 'title' | 'detail' | 'from'>) {
+/**
+ * Takes the face value in shells and opens the order whose service fee WeChat Pay in the app
+ * collects; the web build asks for Alipay instead (`pay_mode` 2) and gets the cashier's link.
+ */
+function topUp(
+  ctx: Ctx,
+  db: Db,
+  user: StandInUser,
+  order: Pick<FoodOrder, 'type' | 'good_fee' | 'account' | 'title' | 'detail' | 'from'>,
+) {
+  const alipay = int(ctx.body.pay_mode) === 2
   const id = nextId(db, 'topUp', 6200)
   const ordersn = `RC${timeText().replace(/\D/g, '')}${id}`
   if (!spend(db, user.id, 'rui', order.good_fee, order.title ?? '充值', ordersn)) return refusal('芮贝余额不足')
@@ -66,7 +77,7 @@ function topUp(db: Db, user: StandInUser, order: Pick<FoodOrder, 'type' | 'good_
     ordersn,
     order_fee: SERVICE_FEE,
     rui: order.good_fee,
-    pay_mode: 1,
+    pay_mode: alipay ? 2 : 1,
     is_advance: 0,
     is_cooked: 0,
     row_no: '',
@@ -76,6 +87,7 @@ function topUp(db: Db, user: StandInUser, order: Pick<FoodOrder, 'type' | 'good_
     add_tm: timeText(),
     lines: [],
   })
+  if (alipay) return answer({ ...paymentReply(db, 'topup', id, true, cashierHost(ctx)), id })
   return answer(payInfo(ordersn))
 }
 
@@ -115,7 +127,7 @@ export default function (router: Router, db: () => Db) {
     const product = PHONE_PRODUCTS.find((p) => p.number === charge)
     if (!product) return refusal('充值产品不存在')
     const from = int(ctx.body.from) || carrierOf(phone)
-    return topUp(current, user, {
+    return topUp(ctx, current, user, {
       type: 2,
       good_fee: product.amount,
       account: phone,
@@ -132,7 +144,7 @@ export default function (router: Router, db: () => Db) {
     if (!ctx.body.area) return refusal('定位失败，请开启定位后重试')
     const product = VIDEO_GROUPS.flatMap((g) => g.list).find((p) => p.itemId === ctx.body.product_id)
     if (!product) return refusal('充值产品不存在')
-    return topUp(current, user, {
+    return topUp(ctx, current, user, {
       type: 5,
       good_fee: product.itemPrice,
       account: ctx.body.account.trim(),
@@ -184,7 +196,7 @@ export default function (router: Router, db: () => Db) {
     if (!card) return refusal('油卡不存在')
     if (!item || item.type !== card.type) return refusal('充值面额不存在')
     if (!ctx.body.area) return refusal('定位失败，请开启定位后重试')
-    return topUp(current, user, {
+    return topUp(ctx, current, user, {
       type: 3,
       good_fee: item.value,
       account: card.card_no,

@@ -59,7 +59,7 @@ export interface AfterSale {
 }
 
 export interface Payment {
-  kind: 'online' | 'food' | 'scan'
+  kind: 'online' | 'food' | 'scan' | 'topup'
   id: number
   paid: boolean
 }
@@ -145,10 +145,13 @@ function jsapi(sn: string): JsapiPayInfo {
   }
 }
 
-/** The payment answer for Alipay (pay mode 2) or for WeChat Pay in the mini program (any other mode). */
-export function paymentReply(db: Db, kind: Payment['kind'], id: number, alipay: boolean): PlaceOrderResult {
+/**
+ * The payment answer for Alipay (pay mode 2) or for WeChat Pay in the mini program (any other
+ * mode). The Alipay link leads to the stand-in's own cashier page at `host` (127.0.0.1).
+ */
+export function paymentReply(db: Db, kind: Payment['kind'], id: number, alipay: boolean, host: string): PlaceOrderResult {
   const sn = issueTrade(db, kind, id)
-  if (alipay) return { out_trade_no: sn, source_qr_code_url: `https://qr.alipay.com/bax0${sn.toLowerCase()}` }
+  if (alipay) return { out_trade_no: sn, source_qr_code_url: `http://${host}/cashier?sn=${sn}` }
   return { response: { out_trade_no: sn, jsapi_pay_info: JSON.stringify(jsapi(sn)) } }
 }
 
@@ -163,6 +166,10 @@ export function markPaid(db: Db, sn: string): boolean {
   if (payment.kind === 'online') {
     const order = orderTables(db).orders.find((o) => o.id === payment.id)
     if (order?.state === 1) order.state = 3
+  } else if (payment.kind === 'topup') {
+    // A paid top-up is on its way to the phone or card.
+    const order = foodTables(db).orders.find((o) => o.id === payment.id)
+    if (order?.state === 1) order.state = 2
   } else if (payment.kind === 'food') {
     const order = foodTables(db).orders.find((o) => o.id === payment.id)
     if (order?.state === 1) {

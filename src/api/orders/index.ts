@@ -15,6 +15,7 @@ import type {
   OrderDetail,
   OrderGoodsLine,
   OrderIdForm,
+  PayOrdersForm,
   OrderLineQuery,
   OrderListReply,
   PayOrderDetail,
@@ -33,7 +34,7 @@ export const confirm = (data: ConfirmForm) =>
 export const placeOrder = (data: PlaceOrderForm) =>
   request.request<PlaceOrderResult>({ url: '/orders/placeOrder', method: 'POST', data, toggle: true })
 
-export const payOrders = (data: OrderIdForm) =>
+export const payOrders = (data: PayOrdersForm) =>
   request.request<PlaceOrderResult>({ url: '/orders/payOrders', method: 'POST', data, toggle: true })
 
 /** Online and in-store orders alike: `sn` is the trade number of the payment. */

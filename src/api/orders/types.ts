@@ -156,6 +156,9 @@ export interface PayStatus {
 
 export type OrderIdForm = { id: number | string }
 
+/** An unpaid order paid again; a confirmation that placed it names the way now chosen (2 Alipay, 1 WeChat). */
+export type PayOrdersForm = OrderIdForm & { pay_mode?: number }
+
 export type OrderCancelForm = { id: number | string; reason: number }
 
 /** The consignee of an order. */

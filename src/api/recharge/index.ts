@@ -13,7 +13,7 @@ import type {
   PhoneInfo,
   PhoneProduct,
   PhoneQuery,
-  RechargePayInfo,
+  TopUpPayReply,
   RecordQuery,
   TopUpRecord,
   VideoProductGroup,
@@ -28,13 +28,13 @@ export const getPhoneInfo = (data: PhoneQuery) =>
   request.request<PhoneInfo>({ url: '/recharge/getPhoneInfo', method: 'GET', data, toggle: true })
 
 export const payBill = (data: PayBillForm) =>
-  request.request<RechargePayInfo>({ url: '/recharge/payBill', method: 'POST', data, toggle: true })
+  request.request<TopUpPayReply>({ url: '/recharge/payBill', method: 'POST', data, toggle: true })
 
 export const getVideoProduct = () =>
   request.request<VideoProductGroup[]>({ url: '/recharge/getVideoProduct', method: 'GET', toggle: true })
 
 export const payVideo = (data: PayVideoForm) =>
-  request.request<RechargePayInfo>({ url: '/recharge/payVideo', method: 'POST', data, toggle: true })
+  request.request<TopUpPayReply>({ url: '/recharge/payVideo', method: 'POST', data, toggle: true })
 
 export const getOilCard = () => request.request<OilCard[]>({ url: '/recharge/getOilCard', method: 'GET', toggle: true })
 
@@ -45,7 +45,7 @@ export const delOilCard = (data: { id: number | string }) =>
   request.request<Unread>({ url: '/recharge/delOilCard', method: 'POST', data, toggle: true })
 
 export const cardBill = (data: CardBillForm) =>
-  request.request<RechargePayInfo>({ url: '/recharge/cardBill', method: 'POST', data, toggle: true })
+  request.request<TopUpPayReply>({ url: '/recharge/cardBill', method: 'POST', data, toggle: true })
 
 export const getRecord = (data: RecordQuery) =>
   request.request<PagedList<TopUpRecord>>({ url: '/recharge/getRecord', method: 'GET', data, toggle: true })

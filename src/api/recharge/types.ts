@@ -1,4 +1,5 @@
 import type { PageQuery } from '../types'
+import type { PlaceOrderResult } from '../orders/types'
 
 export type PhoneQuery = { phone: string }
 
@@ -31,7 +32,16 @@ export interface RechargePayInfo {
   sign: string
 }
 
-export type PayBillForm = {
+/**
+ * The reply of a top-up order: WeChat's order record, or, for the web build's Alipay way
+ * (`pay_mode` 2), the trade number and the Alipay link of a placing.
+ */
+export type TopUpPayReply = RechargePayInfo | PlaceOrderResult
+
+/** 2: the web build pays the service fee with Alipay; absent: WeChat Pay in the app. */
+export type TopUpPayMode = { pay_mode?: number }
+
+export type PayBillForm = TopUpPayMode & {
   /** Area code of the position. */
   area: number | string
   phone: string
@@ -54,7 +64,7 @@ export interface VideoProductGroup {
   list: VideoProduct[]
 }
 
-export type PayVideoForm = { account: string; product_id: string; area: number | string }
+export type PayVideoForm = TopUpPayMode & { account: string; product_id: string; area: number | string }
 
 /** A saved fuel card: `type` 1 Sinopec, 2 PetroChina. */
 export interface OilCard {
@@ -66,7 +76,7 @@ export interface OilCard {
 /** Sinopec cards have 19 digits, PetroChina cards 16. */
 export type AddOilCardForm = { card_no: string; name: string; phone: string; type: number; province: string }
 
-export type CardBillForm = { itemId: string | number; card_id: number | string; area: number | string }
+export type CardBillForm = TopUpPayMode & { itemId: string | number; card_id: number | string; area: number | string }
 
 export interface TopUpRecord {
   /** Heading above the row, as received. */

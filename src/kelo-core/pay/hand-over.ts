@@ -134,10 +134,15 @@ export type PaidOutcome = 'paid' | 'unpaid' | 'unknown' | 'none'
  * The paid check of a confirmation page, run on every show: the overlay goes, and once the
  * page has placed an order (`sn` not empty) the server says whether it is paid. Paid: the
  * caller moves on (`onPaid`, only while the page is still on top); not paid: "订单支付失败" and
- * one page back a moment later. A failed question changes nothing and says nothing: the
+ * one page back a moment later, or, where the page lets the user pay again, it stays. A failed question changes nothing and says nothing: the
  * user is still on the page and may pay again.
  */
-export async function checkPaid(sn: string, timers: PayTimers, onPaid: () => void): Promise<PaidOutcome> {
+export async function checkPaid(
+  sn: string,
+  timers: PayTimers,
+  onPaid: () => void,
+  unpaid: 'back' | 'stay' = 'back',
+): Promise<PaidOutcome> {
   uni.hideLoading()
   if (sn === '') return 'none'
   const page = topPage()
@@ -154,6 +159,6 @@ export async function checkPaid(sn: string, timers: PayTimers, onPaid: () => voi
     return 'paid'
   }
   showToast(UNPAID_TEXT, 'error', 'small')
-  timers.backLater(UNPAID_BACK_MS, page)
+  if (unpaid === 'back') timers.backLater(UNPAID_BACK_MS, page)
   return 'unpaid'
 }

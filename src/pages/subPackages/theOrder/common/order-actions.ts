@@ -4,8 +4,7 @@
  * since the two pages word them differently.
  */
 import { payOrders } from '@/api/orders'
-import { showFailure } from '@/common/toast'
-import { jsapiPayInfoOf, launchMiniPay, UNREADABLE_PAYMENT, type PayFailure } from '@/kelo-core/pay/hand-over'
+import { createPayFlow } from '@/kelo-core/pay/pay-flow'
 
 /** After a deletion or a receipt the lists are refreshed this much later. */
 export const REFRESH_MS = 2000
@@ -16,28 +15,13 @@ export const REFRESH_MS = 2000
  * that fails says the launch's own text. Nothing is checked on return: the pages reload or not
  * as they always do.
  */
-export async function payAgain(id: number | string): Promise<void> {
-  uni.showLoading({ title: '加载中', mask: true })
-  let request
-  try {
-    request = jsapiPayInfoOf((await payOrders({ id })).res)
-  } catch (failure) {
-    uni.hideLoading()
-    showFailure(failure, 'small')
-    return
-  }
-  uni.hideLoading()
-  if (request === null) {
-    showFailure(UNREADABLE_PAYMENT, 'small')
-    return
-  }
-  uni.showLoading({ title: '加载中', mask: true })
-  try {
-    await launchMiniPay(request)
-  } catch (failure) {
-    uni.hideLoading()
-    showFailure(failure as PayFailure, (failure as PayFailure).mode)
-    return
-  }
-  uni.hideLoading()
+export function payAgain(id: number | string): Promise<void> {
+  const flow = createPayFlow({
+    place: () => payOrders({ id }).then((reply) => reply.res ?? {}),
+    wechat: 'bridge',
+    cover: 'none',
+    loadingTitle: '加载中',
+    failureMode: 'own',
+  })
+  return flow.pay('wxpay')
 }

@@ -3,7 +3,7 @@
  * own field names. The page computes no money: the face value is shown as it came and paid in
  * shells one to one, and a fixed service fee goes through WeChat Pay.
  */
-import { cardBill, payBill, payVideo, type RechargePayInfo } from '@/api/recharge'
+import { cardBill, payBill, payVideo, type TopUpPayReply } from '@/api/recharge'
 import type { ApiEnvelope } from '@/common/request'
 import { queryText, queryValue, type RawQuery } from './query'
 
@@ -77,15 +77,23 @@ export function orderLine(order: TopUpOrderQuery): string {
   return ''
 }
 
-/** Places the order of its kind for the area; null for a kind the server does not sell. */
-export function placeOrder(order: TopUpOrderQuery, area: string | number): Promise<ApiEnvelope<RechargePayInfo>> | null {
+/**
+ * Places the order of its kind for the area; null for a kind the server does not sell. The
+ * web build pays with Alipay and says so (`pay_mode` 2); the app sends the fields alone.
+ */
+export function placeOrder(
+  order: TopUpOrderQuery,
+  area: string | number,
+  alipay = false,
+): Promise<ApiEnvelope<TopUpPayReply>> | null {
+  const mode = alipay ? { pay_mode: 2 } : {}
   switch (order.type) {
     case '话费':
-      return payBill({ area, phone: order.phone, charge: order.charge, from: order.form })
+      return payBill({ area, phone: order.phone, charge: order.charge, from: order.form, ...mode })
     case '油卡':
-      return cardBill({ itemId: order.itemId, card_id: order.card_id, area })
+      return cardBill({ itemId: order.itemId, card_id: order.card_id, area, ...mode })
     case 'VIP':
-      return payVideo({ account: order.phone, product_id: order.charge, area })
+      return payVideo({ account: order.phone, product_id: order.charge, area, ...mode })
     default:
       return null
   }

@@ -1,0 +1,326 @@
+/**
+ * Paying an order that is paid outside the page, the one way every paying page does it: the
+ * confirmations place an order once and hand its payment over (Alipay, the platform's mini
+ * program, WeChat Pay in the app or in the mini program's page); a tap after a hand-over that
+ * did not pay pays the order already placed, never a second one; coming back, the page asks
+ * the server whether it was paid. The order lists pay an unpaid order through the same steps,
+ * their pay call standing in for the placing.
+ *
+ * A page makes one flow in its data (marked raw), calls `resume` on load, `onShow` on every
+ * show and `dispose` on unload; `state.held` is reactive, for the page's "待付款" notice.
+ */
+import { reactive } from 'vue'
+import type { PlaceOrderResult } from '@/api/orders'
+import { showFailure, showToast, type ToastMode } from '@/common/toast'
+import { isSignInPayRequest, wxAppPay, wxPay, type MiniPayRequest } from './index'
+import {
+  checkPaid,
+  createPayTimers,
+  jsapiPayInfoOf,
+  launchMiniPay,
+  openAlipay,
+  RESHOW_MS,
+  UNPAID_BACK_MS,
+  UNREADABLE_PAYMENT,
+  type PayFailure,
+} from './hand-over'
+import { isFirsePage, topPage } from '@/kelo-core/router'
+import { leavableLink, leaveFor, onCacheReturn, takeReturn } from './web-return'
+
+export type PayWay = 'alipay' | 'wxpay'
+
+/**
+ * Where WeChat pays: the mini program's bridge page (mall and in-store orders), WeChat Pay
+ * inside the phone app with the server's record (top-ups), or the mini program's own payment
+ * in this page (scan-to-pay).
+ */
+export type WechatRoad = 'bridge' | 'app' | 'page'
+
+/**
+ * The loading overlay around a hand-over. "until-show": shown from the tap until the next
+ * page show, and again `RESHOW_MS` after a mini-program launch (the confirmations); the others
+ * hide it once the payment data is in, then after a launch: "none" leaves it hidden, "launch"
+ * shows it (the next show takes it down), "brief" shows it for `RESHOW_MS`.
+ */
+export type PayCover = 'until-show' | 'none' | 'launch' | 'brief'
+
+/** An order the page has placed (or is paying) and not seen paid yet. */
+export interface HeldOrder {
+  /** The trade number the paid check asks about; empty where the reply names none. */
+  sn: string
+  /** The order's id, when the server named it: the pay call pays the order by it. */
+  id: number | string | null
+  way: PayWay
+  reply: PlaceOrderResult
+  /** What the page moves on with once paid, kept across a reload of the web build. */
+  kept: Record<string, unknown>
+}
+
+export interface PayFlowOptions {
+  /** Places the order with the chosen way, on the first tap only; null: nothing placed, the page has said why. */
+  place(way: PayWay): Promise<PlaceOrderResult | null>
+  /** The order list's pay call for the held order, with the way now chosen; without it the held payment data goes over again. */
+  payHeld?(id: number | string, way: PayWay): Promise<PlaceOrderResult>
+  wechat: WechatRoad
+  cover: PayCover
+  /** The paying page's route ("/pages/…"): a page with one takes its order back after the web build's same-window Alipay. */
+  route?: string
+  /** Moves on once the order is paid: the paid check found it so, or WeChat Pay in this page completed. */
+  onPaid?(held: HeldOrder): void
+  /** The paid check on every show (the confirmations); without it only on coming back from the web build's Alipay page. */
+  checkOnShow?: boolean
+  /** After "订单支付失败": one page back (the confirmations) or stay, so that the user can pay again. */
+  unpaid?: 'back' | 'stay'
+  /** Overlay title while placing; null: the page covers its own placing. */
+  loadingTitle?: string | null
+  /** Size of the toast of a hand-over that failed: its own, or small. */
+  failureMode?: 'own' | 'small'
+  /** Size of "支付失败" after WeChat Pay in this page or in the app failed. */
+  payFailedMode?: ToastMode
+  /** Kept with the order for `onPaid` (the success page's query). */
+  kept?(): Record<string, unknown>
+  /** Runs as the payment data goes over, before WeChat Pay in this page (scan-to-pay reloads its balance). */
+  onHandOver?(held: HeldOrder): void
+  /** The order title of WeChat Pay in this page. */
+  title?(): string
+}
+
+export const PAY_FAILED_TEXT = '支付失败'
+/** Said when a held order cannot be paid another way: the server named no order to pay it by. */
+export const HELD_WAY_TEXT = '订单已提交，请用下单时的支付方式继续支付'
+
+/** The web build has no WeChat Pay: it says so before anything is placed. */
+export const WEB_WECHAT_TEXT: Record<WechatRoad, string> = {
+  bridge: '微信支付需在芮芮小程序中完成，网页版请选择支付宝支付',
+  page: '微信支付需在芮芮小程序中完成',
+  app: '微信支付需在芮芮App中完成，网页版请选择支付宝支付',
+}
+
+/** The trade number of a reply: WeChat's inside `response`, else the placing's own, else the one held before. */
+function tradeOf(reply: PlaceOrderResult, way: PayWay, before: HeldOrder | null): string {
+  const wechat = way === 'wxpay' && !isSignInPayRequest(reply) ? reply.response?.out_trade_no : undefined
+  return wechat || reply.out_trade_no || before?.sn || ''
+}
+
+function idOf(reply: PlaceOrderResult, before: HeldOrder | null): number | string | null {
+  const { id } = reply
+  if ((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')) return id
+  return before?.id ?? null
+}
+
+export interface PayFlow {
+  readonly state: { held: HeldOrder | null }
+  /** Places (first tap) or pays the held order, and hands the payment over. */
+  pay(way: PayWay): Promise<void>
+  /** On load: the order the page left with for the web build's Alipay page, if it is this page's. */
+  resume(): void
+  /** On every show: the paid check, where the page asks for one. */
+  onShow(): Promise<void>
+  dispose(): void
+}
+
+export function createPayFlow(options: PayFlowOptions): PayFlow {
+  const { cover, wechat, route } = options
+  const timers = createPayTimers()
+  const state = reactive({ held: null as HeldOrder | null })
+  let returning = false
+  /** Reloaded by the browser on the way back from Alipay: the app's page stack is this page alone. */
+  let reloadedBack = false
+  let checking = false
+  let briefCover: ReturnType<typeof setTimeout> | null = null
+  let browserBack: ReturnType<typeof setTimeout> | null = null
+  let stopCacheReturn: (() => void) | null = null
+
+  const failed = (why: PayFailure) => {
+    uni.hideLoading()
+    showFailure(why, options.failureMode === 'own' ? why.mode : 'small')
+  }
+
+  const paidHere = (held: HeldOrder) => {
+    uni.hideLoading()
+    options.onPaid?.(held)
+  }
+
+  const notPaidHere = () => {
+    uni.hideLoading()
+    showToast(PAY_FAILED_TEXT, 'error', options.payFailedMode ?? 'small')
+  }
+
+  function afterLaunch(): void {
+    if (cover === 'until-show') timers.reshowLoading()
+    else if (cover === 'launch') uni.showLoading({ title: '加载中', mask: true })
+    else if (cover === 'brief') {
+      uni.showLoading({ title: '加载中', mask: true })
+      if (briefCover !== null) clearTimeout(briefCover)
+      briefCover = setTimeout(() => uni.hideLoading(), RESHOW_MS)
+    }
+  }
+
+  /** The web build leaves for the Alipay page in this window, keeping the order for the way back. */
+  function leaveForAlipay(held: HeldOrder): void {
+    const link = leavableLink(held.reply.source_qr_code_url)
+    if (link === null) {
+      failed(UNREADABLE_PAYMENT)
+      return
+    }
+    if (route !== undefined) stopCacheReturn ??= onCacheReturn(() => void backFromCache())
+    leaveFor(link, route ?? '', held)
+  }
+
+  function alipay(held: HeldOrder): void {
+    // The overlay stays while the user pays in Alipay; the next show takes it down.
+    let open = () => openAlipay(held.reply.source_qr_code_url, failed)
+    // #ifdef H5
+    open = () => leaveForAlipay(held)
+    // #endif
+    open()
+  }
+
+  async function bridge(held: HeldOrder): Promise<void> {
+    const request: MiniPayRequest | null = isSignInPayRequest(held.reply) ? held.reply : jsapiPayInfoOf(held.reply)
+    if (request === null) {
+      failed(UNREADABLE_PAYMENT)
+      return
+    }
+    try {
+      await launchMiniPay(request)
+    } catch (why) {
+      failed(why as PayFailure)
+      return
+    }
+    afterLaunch()
+  }
+
+  async function inPage(held: HeldOrder): Promise<void> {
+    options.onHandOver?.(held)
+    if (wechat === 'app') {
+      const done = await wxAppPay(held.reply as Record<string, unknown>).then(
+        () => true,
+        () => false,
+      )
+      if (done) paidHere(held)
+      else notPaidHere()
+      return
+    }
+    const pay = jsapiPayInfoOf(held.reply)
+    if (pay === null) {
+      notPaidHere()
+      return
+    }
+    uni.showLoading({ title: '微信支付中', mask: true })
+    const done = await wxPay({ pay, orderInfo: { title: options.title?.() ?? '' } }).then(
+      () => true,
+      () => false,
+    )
+    if (done) paidHere(held)
+    else notPaidHere()
+  }
+
+  async function handOver(held: HeldOrder): Promise<void> {
+    if (cover !== 'until-show') uni.hideLoading()
+    if (held.way === 'alipay') alipay(held)
+    else if (wechat === 'bridge') await bridge(held)
+    else await inPage(held)
+  }
+
+  /** The payment data for this tap: a new order, the held one paid again, or the held data once more. */
+  async function paymentFor(way: PayWay): Promise<PlaceOrderResult | null | 'other-way'> {
+    const held = state.held
+    if (held === null) return options.place(way)
+    if (held.id !== null && options.payHeld) return options.payHeld(held.id, way)
+    return held.way === way ? held.reply : 'other-way'
+  }
+
+  async function pay(way: PayWay): Promise<void> {
+    // #ifdef H5
+    if (way === 'wxpay') {
+      showToast(WEB_WECHAT_TEXT[wechat], 'error', 'small')
+      return
+    }
+    // #endif
+    const title = options.loadingTitle === undefined ? '提交中' : options.loadingTitle
+    // Masked, so nothing on the page can be tapped until the order is placed and handed over.
+    if (title !== null) uni.showLoading({ title, mask: true })
+    let reply: PlaceOrderResult | null | 'other-way'
+    try {
+      reply = await paymentFor(way)
+    } catch (why) {
+      uni.hideLoading()
+      showFailure(why, 'small')
+      return
+    }
+    if (reply === null || reply === 'other-way') {
+      uni.hideLoading()
+      if (reply === 'other-way') showToast(HELD_WAY_TEXT, 'error', 'small')
+      return
+    }
+    const before = state.held
+    const held: HeldOrder = {
+      sn: tradeOf(reply, way, before),
+      id: idOf(reply, before),
+      way,
+      reply,
+      kept: before?.kept ?? options.kept?.() ?? {},
+    }
+    state.held = held
+    await handOver(held)
+  }
+
+  /**
+   * One page back in the browser's own history: after the reload nothing lies under the page in
+   * the app, while the browser still knows the page that opened it (the goods page, the cart).
+   */
+  function browserBackLater(): void {
+    const page = topPage()
+    if (browserBack !== null) clearTimeout(browserBack)
+    browserBack = setTimeout(() => {
+      if (topPage() === page) window.history.back()
+    }, UNPAID_BACK_MS)
+  }
+
+  async function check(): Promise<void> {
+    if (checking) return
+    checking = true
+    const held = state.held
+    const unpaid = options.unpaid ?? 'back'
+    const inBrowser = unpaid === 'back' && reloadedBack && isFirsePage()
+    try {
+      const outcome = await checkPaid(held?.sn ?? '', timers, () => held && options.onPaid?.(held), inBrowser ? 'stay' : unpaid)
+      if (outcome === 'unpaid' && inBrowser) browserBackLater()
+    } finally {
+      checking = false
+    }
+  }
+
+  async function backFromCache(): Promise<void> {
+    // The page is as it was; the record it left goes, so that a later load does not take it again.
+    if (route === undefined || takeReturn<HeldOrder>(route) === null) return
+    await check()
+  }
+
+  return {
+    state,
+    pay,
+    resume() {
+      if (route === undefined) return
+      const held = takeReturn<HeldOrder>(route)
+      if (held === null || typeof held.sn !== 'string') return
+      state.held = held
+      returning = true
+      reloadedBack = true
+    },
+    async onShow() {
+      if (!options.checkOnShow && !returning) return
+      returning = false
+      if (route !== undefined) takeReturn<HeldOrder>(route)
+      await check()
+    },
+    dispose() {
+      timers.clear()
+      if (briefCover !== null) clearTimeout(briefCover)
+      if (browserBack !== null) clearTimeout(browserBack)
+      stopCacheReturn?.()
+      stopCacheReturn = null
+    },
+  }
+}
