@@ -4,6 +4,7 @@ import uniPlugin from '@dcloudio/vite-plugin-uni'
 import { assertReleaseSettings } from './config/settings'
 import { inlineFonts } from './scripts/inline-fonts'
 import { iconCharacters, readIconTable } from './scripts/icon-glyphs'
+import { subPackagePlacement } from './scripts/mp-placement'
 
 // uview-plus points its icon font at an outside CDN; the app ships the copy that
 // comes inside the package instead, so no font is fetched from another host.
@@ -69,7 +70,14 @@ const uni = (uniPlugin as unknown as { default?: typeof uniPlugin }).default ?? 
 export default defineConfig(({ mode }) => {
   if (mode === 'production') assertReleaseSettings({ ...process.env, ...loadEnv(mode, process.cwd(), 'VITE_') })
   return {
-    plugins: [localIconFont(), inlineFonts(usedIconGlyphs), socketGlobalForMiniProgram(), uni(), noKitCdnPictures()],
+    plugins: [
+      localIconFont(),
+      inlineFonts(usedIconGlyphs),
+      socketGlobalForMiniProgram(),
+      uni(),
+      subPackagePlacement(),
+      noKitCdnPictures(),
+    ],
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
   }
