@@ -4,7 +4,7 @@ import uniPlugin from '@dcloudio/vite-plugin-uni'
 import { assertReleaseSettings } from './config/settings'
 import { inlineFonts } from './scripts/inline-fonts'
 import { iconCharacters, readIconTable } from './scripts/icon-glyphs'
-import { SUB_PACKAGE_COMPONENTS, subPackageComponents } from './scripts/sub-package-components'
+import { subPackagePlacement } from './scripts/mp-placement'
 
 // uview-plus points its icon font at an outside CDN; the app ships the copy that
 // comes inside the package instead, so no font is fetched from another host.
@@ -64,8 +64,6 @@ const usedIconGlyphs = (file: string) =>
     ? iconCharacters([fileURLToPath(new URL('./src', import.meta.url)), UVIEW], readIconTable(`${UVIEW}/u-icon/icons.js`))
     : null
 
-const SRC = fileURLToPath(new URL('./src', import.meta.url))
-
 // The plugin is published as CommonJS; its factory may sit on `default`.
 const uni = (uniPlugin as unknown as { default?: typeof uniPlugin }).default ?? uniPlugin
 
@@ -76,8 +74,8 @@ export default defineConfig(({ mode }) => {
       localIconFont(),
       inlineFonts(usedIconGlyphs),
       socketGlobalForMiniProgram(),
-      subPackageComponents(SRC, SUB_PACKAGE_COMPONENTS),
       uni(),
+      subPackagePlacement(),
       noKitCdnPictures(),
     ],
     server: { host: '127.0.0.1' },

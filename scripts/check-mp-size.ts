@@ -1,6 +1,7 @@
 /**
  * The mini-program build against its budgets: no `require` or component reaching into a
- * package it may not use; the main package within 1,000,000 bytes and every sub-package within
+ * package it may not use; the main package within 1,000,000 bytes (a warning above 800,000, the
+ * size it aims at, since WeChat downloads it before the first page) and every sub-package within
  * 1 MB (WeChat itself refuses 2 MB a package and 20 MB in all).
  *   tsx scripts/check-mp-size.ts [dir, default dist/build/mp-weixin]
  */
@@ -8,6 +9,7 @@ import { MAIN, crossings, packageSizes } from './mp-packages'
 import { strayComponents } from './sub-package-components'
 
 const MAIN_BUDGET = 1_000_000
+const MAIN_AIM = 800_000
 const SUB_PACKAGE_BUDGET = 1024 * 1024
 const WECHAT_PACKAGE_LIMIT = 2 * 1024 * 1024
 const WECHAT_TOTAL_LIMIT = 20 * 1024 * 1024
@@ -33,8 +35,11 @@ for (const [name, size] of sizes) {
   total += size
   const budget = name === MAIN ? MAIN_BUDGET : SUB_PACKAGE_BUDGET
   const over = size > budget || size > WECHAT_PACKAGE_LIMIT
+  const heavy = name === MAIN && size > MAIN_AIM
   failed ||= over
-  console.log(`${over ? 'OVER' : 'ok  '} ${name.padEnd(44)} ${String(size).padStart(9)} bytes  (budget ${budget})`)
+  const mark = over ? 'OVER' : heavy ? 'warn' : 'ok  '
+  const aim = name === MAIN ? `, aim ${MAIN_AIM}` : ''
+  console.log(`${mark} ${name.padEnd(44)} ${String(size).padStart(9)} bytes  (budget ${budget}${aim})`)
 }
 const totalOver = total > WECHAT_TOTAL_LIMIT
 failed ||= totalOver

@@ -29,6 +29,8 @@ if grep -qi 'circular chunk' "$mp_log"; then
 fi
 step "mini-program packages: references and sizes"
 npm run --silent size:mp-weixin
+step "mini-program: WeChat's own compiler"
+npm run --silent compile:mp-weixin
 step "app build"
 npm run --silent build:app
 step "end-to-end tests"
