@@ -124,6 +124,18 @@ describe('the bank-card form', () => {
     expect(await saved(page)).toMatchObject({ type: '2', card_no: '6222021234567890123', card_image: loaded })
   })
 
+  it('a refused upload policy says why and puts the loaded picture back', async () => {
+    const page = await openForm()
+    const loaded = frame(page)
+    kit.device.chooseImages([kit.net.writeFile('card3.png', pictureFor('card3.png', 32, 32))])
+    await failNext('/client/file/getParam', { kind: 'message', msg: '上传凭证获取失败' })
+    await find(page, 'picture-frame').trigger('click')
+    await settle()
+
+    expect(kit.ui.lastToast()?.title).toBe('上传凭证获取失败')
+    expect(frame(page)).toBe(loaded)
+  })
+
   it('an uploaded picture is read into the number and bank, the owner stays, and the save sends its address', async () => {
     const page = await openForm()
     const file = kit.net.writeFile('card.png', pictureFor('card.png', 32, 32))
