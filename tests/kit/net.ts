@@ -113,6 +113,8 @@ function wireHeaders(header: Record<string, string>, withCredentials: boolean | 
 /** Empties the web build's cookie jar, which outlives a test like the page outlives a request. */
 function clearCookies(): void {
   // #ifdef H5
+  // Build-tool tests run in plain node, where there is no page and so no jar.
+  if (typeof document === 'undefined') return
   for (const pair of (document.cookie ?? '').split(';')) {
     const name = pair.split('=')[0].trim()
     if (name) document.cookie = `${name}=; path=/; expires=Thu, 01 Jan 1970 00:00:00 GMT`
