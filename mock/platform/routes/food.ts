@@ -9,7 +9,7 @@ import { amount, answer, int, isPhone, listField, nextId, picture, refusal, sign
 import { balanceOf, credit, spend } from '../seed/account'
 import { storeById } from '../seed/offline'
 import { orderTables, paymentReply, round2 } from '../seed/orders'
-import { dishOf, foodTables, menuOf, portion, tableCart, type FoodOrder, type TableCartEntry } from '../seed/food'
+import { dishOf, foodTables, menuOf, pointsEarned, portion, tableCart, type FoodOrder, type TableCartEntry } from '../seed/food'
 import type { FoodOrderConfirm, OfflineOrderDetail, OfflineOrderRow, TableCartRow } from '../../../src/api/food/types'
 
 const ARRIVE_HOURS = ['11', '12', '13', '17', '18', '19', '20']
@@ -295,13 +295,10 @@ export default function (router: Router, db: () => Db) {
     if (!order) return refusal('订单不存在')
     if (!payment?.paid) return refusal('订单未支付')
     const store = storeById(order.s_id)
-    const points = order.lines
-      .filter((l) => dishOf(current, order.s_id, l.g_id)?.is_required !== 1)
-      .reduce((sum, l) => sum + l.total_price, 0)
     return answer({
       row_no: order.row_no,
       payment: order.order_fee,
-      itl: Math.floor(Math.min(points, order.order_fee)),
+      itl: pointsEarned(current, order),
       store: { name: store?.name ?? '', pic: picture(current, `store/s${order.s_id}`) },
     })
   })
