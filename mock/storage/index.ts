@@ -1,9 +1,10 @@
 /**
- * Stand-in of the object storage: every picture name answers with a generated PNG (so pages
- * show real pictures), and pictures uploaded by form policy are kept and served back.
+ * Stand-in of the object storage: every picture name answers with a drawing of what it stands
+ * for (so pages show pictures that read), and pictures uploaded by form policy are kept and
+ * served back.
  */
 import { Router, serve, type Running } from '../http'
-import { storedPicture } from './pictures'
+import { drawingFor } from './drawings'
 import { registerUpload } from './upload'
 import { policyPage } from './policy'
 
@@ -32,8 +33,8 @@ export async function startStorage(options: { port: number }): Promise<StorageSt
     if (stored) return { bytes: stored.bytes, headers: { 'content-type': stored.contentType, 'cache-control': 'no-cache' } }
     // Picture names come with or without an extension, and with a style query; any name is a picture.
     return {
-      bytes: storedPicture(key),
-      headers: { 'content-type': 'image/png', 'cache-control': 'max-age=3600' },
+      text: drawingFor(key),
+      headers: { 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'max-age=3600' },
     }
   })
   const running = await serve(router, options.port)
