@@ -12,7 +12,7 @@ import { storeById } from '../platform/seed/offline'
 import { EXCHANGE_GOODS } from '../platform/seed/exchange'
 import { BANNERS, HOME_MENU } from '../platform/routes/index'
 import { OFFLINE_GRID } from '../platform/routes/offline'
-import { badge, glyphFor } from './glyphs'
+import { badge, emojiFace, glyphFor } from './glyphs'
 import { coloursOf, gradient, hslToRgb, rgb, svg, text, wrap } from './svg'
 import { ARTWORK, BACKDROPS, CAPTIONS } from './artwork'
 
@@ -161,6 +161,7 @@ const CATALOGUE: [RegExp, (m: RegExpExecArray, key: string) => string | null][] 
       return namedPicture(key, '买家晒图', name ?? '')
     },
   ],
+  [/^show\/imgs\/chat\/(.+)$/, (m) => emojiFace(m[1])],
   [/^(?:static\/avatar|u_avatar)\/.+$|^share\/share_pic\/default_avatar$/, (_m, key) => avatar(key)],
 ]
 

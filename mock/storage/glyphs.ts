@@ -154,3 +154,23 @@ export function badge(char: string, colour: string, size = 96): string {
   const scale = size / 48
   return svg(size, size, `<g transform="scale(${scale})">${disc(colour)}${letter(char, '#ffffff', 22)}</g>`)
 }
+
+/** The mouth of an emoji face, read from its name: a frown, an open mouth, or a smile. */
+function mouthOf(name: string): string {
+  if (/angry|anguished|crying|disappointed|confounded|fearful|pleading|frowning|persevering|weary|tired|sad|worried/.test(name))
+    return line('M16 35c4-5 12-5 16 0', '#7a4a00', 3)
+  if (/open-mouth|astonished|screaming|hushed|flushed|dizzy/.test(name))
+    return '<ellipse cx="24" cy="33" rx="4" ry="5" fill="#7a4a00"/>'
+  if (/expressionless|neutral|without-mouth|unamused/.test(name)) return line('M17 33h14', '#7a4a00', 3)
+  return line('M15 29c4 7 14 7 18 0', '#7a4a00', 3)
+}
+
+/** A chat emoji: a yellow face whose mouth follows its name. */
+export function emojiFace(name: string): string {
+  return svg(
+    48,
+    48,
+    '<circle cx="24" cy="24" r="21" fill="#ffcc33"/><circle cx="17" cy="19" r="3" fill="#7a4a00"/><circle cx="31" cy="19" r="3" fill="#7a4a00"/>' +
+      mouthOf(name),
+  )
+}

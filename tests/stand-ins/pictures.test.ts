@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest'
 import { standIns } from '~kit/stand-ins'
 import { clientIndex } from '@/api/index'
 import { COMMON_ICONS, INVITATION, STRATEGY, TAKE_ORDER } from '@/common/icons'
+import { emojiAddress } from '@/pages/chat/components/chat'
 import { pictureFor } from '../../mock/storage/pictures'
 
 async function drawing(address: string): Promise<{ type: string; text: string; width: number; height: number }> {
@@ -57,6 +58,13 @@ describe('the pictures of the object storage', () => {
     expect(icon).toMatchObject({ width: 48, height: 48 })
     expect(icon.text).toContain('<path')
     expect(textsOf(icon.text)).toEqual([])
+  })
+
+  it('draws the chat emoji as faces', async () => {
+    const face = await drawing(emojiAddress('smiling-face'))
+    expect(face).toMatchObject({ width: 48, height: 48 })
+    expect(face.text).toContain('<circle')
+    expect(textsOf(face.text)).toEqual([])
   })
 
   it('answers the same drawing every time, and keeps a name from the address as text only', async () => {
