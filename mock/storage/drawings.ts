@@ -162,7 +162,10 @@ const CATALOGUE: [RegExp, (m: RegExpExecArray, key: string) => string | null][] 
     },
   ],
   [/^show\/imgs\/chat\/(.+)$/, (m) => emojiFace(m[1])],
-  [/^(?:static\/avatar|u_avatar)\/.+$|^share\/share_pic\/default_avatar$/, (_m, key) => avatar(key)],
+  [
+    /^(?:static\/avatar|u_avatar)\/.+$|^share\/share_pic\/default_avatar$|^(?:static\/payment_success|food_order)\/sample_user\d*$/,
+    (_m, key) => avatar(key),
+  ],
 ]
 
 /** The SVG text of the picture stored under an object name (its path, with or without an extension). */

@@ -134,6 +134,11 @@ const GLYPHS: Record<string, string> = {
     line('M5 40c1-9 7-13 12-13s11 4 12 13M30 29c6 0 11 4 13 11'),
   'quorra@2x': disc('#6b4bff') + letter('Q', '#ffffff', 26),
   duiJing2X: disc('#f5b400') + letter('金', '#ffffff'),
+  // The coloured strip along an address card, as an envelope's edge.
+  nll:
+    `<rect width="48" height="48" fill="#ffffff"/>` +
+    filled('M0 0h8L0 48zM16 0h8l-8 48h-8zM32 0h8l-8 48h-8z', '#ff7e00') +
+    filled('M8 0h8L8 48H0zM24 0h8l-8 48h-8zM40 0h8l-8 48h-8z', '#2f8cff'),
   noMessage: BUBBLE,
   clear: line('M10 14h28M18 14V8h12v6M13 14l2 26h18l2-26'),
   buy: CART,
