@@ -35,21 +35,15 @@ export const BACKDROPS: Record<string, Backdrop> = {
   'static/integral/bg': { width: 750, height: 560, top: WARM, bottom: CREAM },
   'static/integral/integral_bg': { width: 690, height: 280, top: DEEP, bottom: WARM },
   'static/home_icon/title_bar_bg': { width: 490, height: 66, top: [255, 240, 228], bottom: PEACH },
-  'static/home_icon/popular_boutique_bg': {
-    width: 690,
-    height: 96,
-    top: PEACH,
-    bottom: CREAM,
-    title: label(['精品兑换'], 36, '#ff5e3a'),
-  },
-  'static/home_icon/bargain_bg': { width: 690, height: 96, top: PEACH, bottom: CREAM, title: label(['超值好物'], 36, '#ff5e3a') },
-  'static/home_icon/goods_bg': { width: 750, height: 96, top: CREAM, bottom: CREAM },
-  'static/home_icon/recommended': {
-    width: 360,
-    height: 60,
-    top: CREAM,
-    bottom: CREAM,
-    title: label(['为你推荐'], 34, '#ff5e3a'),
+  // The popular-stores page lays its own white titles on this one.
+  'static/home_icon/popular_boutique_bg': { width: 750, height: 242, top: WARM, bottom: DEEP },
+  // The bargain page is this one picture under a see-through bar.
+  'static/home_icon/bargain_bg': {
+    width: 750,
+    height: 1130,
+    top: DEEP,
+    bottom: PEACH,
+    title: label(['超值冲冲冲', '天天优惠 不能错过', '精选好物 限时低价'], 64),
   },
   // The referral pages: the invitation backdrops and the artwork of the invitation posters.
   'static/invitation/bg': { width: 750, height: 1624, top: DEEP, bottom: PEACH },

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto'
 import { PNG } from 'pngjs'
+import { hslToRgb } from './svg'
 
 const cache = new Map<string, Buffer>()
 
@@ -31,19 +32,4 @@ export function pictureFor(name: string, width = 240, height = 240): Buffer {
   const bytes = PNG.sync.write(png)
   cache.set(key, bytes)
   return bytes
-}
-
-function hslToRgb(h: number, s: number, l: number): [number, number, number] {
-  const q = l < 0.5 ? l * (1 + s) : l + s - l * s
-  const p = 2 * l - q
-  const channel = (t: number) => {
-    let x = t
-    if (x < 0) x += 1
-    if (x > 1) x -= 1
-    if (x < 1 / 6) return p + (q - p) * 6 * x
-    if (x < 1 / 2) return q
-    if (x < 2 / 3) return p + (q - p) * (2 / 3 - x) * 6
-    return p
-  }
-  return [channel(h + 1 / 3), channel(h), channel(h - 1 / 3)].map((c) => Math.round(c * 255)) as [number, number, number]
 }
