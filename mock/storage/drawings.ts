@@ -12,7 +12,7 @@ import { storeById } from '../platform/seed/offline'
 import { EXCHANGE_GOODS } from '../platform/seed/exchange'
 import { BANNERS, HOME_MENU } from '../platform/routes/index'
 import { OFFLINE_GRID } from '../platform/routes/offline'
-import { badge, emojiFace, glyphFor } from './glyphs'
+import { badge, emojiFace, emptyPicture, glyphFor } from './glyphs'
 import { coloursOf, gradient, hslToRgb, rgb, svg, text, wrap } from './svg'
 import { ARTWORK, BACKDROPS, CAPTIONS } from './artwork'
 
@@ -162,6 +162,7 @@ const CATALOGUE: [RegExp, (m: RegExpExecArray, key: string) => string | null][] 
     },
   ],
   [/^show\/imgs\/chat\/(.+)$/, (m) => emojiFace(m[1])],
+  [/^static\/empty\/(\w+)$/, (m) => emptyPicture(m[1])],
   [
     /^(?:static\/avatar|u_avatar)\/.+$|^share\/share_pic\/default_avatar$|^(?:static\/payment_success|food_order)\/sample_user\d*$/,
     (_m, key) => avatar(key),

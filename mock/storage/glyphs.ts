@@ -179,3 +179,22 @@ export function emojiFace(name: string): string {
       mouthOf(name),
   )
 }
+
+/** The empty-state pictures: a glyph of what is missing on a pale disc; the page says the words. */
+const EMPTY: Record<string, string> = {
+  address: PIN,
+  cart: CART,
+  collection: STAR,
+  integral: line('M24 6l5.9 12 13.1 1.9-9.5 9.2 2.3 13L24 36l-11.8 6.1 2.3-13L5 19.9 18.1 18z'),
+  msg_center: BUBBLE,
+  order: line('M10 6h28v36H10zM17 16h14M17 24h14M17 32h9'),
+  stores: line('M6 18l4-11h28l4 11zM9 18v23h30V18M19 41V29h10v12'),
+  comment: BUBBLE,
+}
+
+export function emptyPicture(name: string): string | null {
+  const glyph = EMPTY[name]
+  if (glyph === undefined) return null
+  const pale = glyph.replace(new RegExp(GREY, 'g'), '#c8c8c8')
+  return svg(240, 240, `<circle cx="120" cy="120" r="110" fill="#f2f2f2"/><g transform="translate(60 60) scale(2.5)">${pale}</g>`)
+}
