@@ -17,7 +17,7 @@ import { coloursOf, gradient, hslToRgb, rgb, svg, text, wrap } from './svg'
 import { ARTWORK, BACKDROPS, CAPTIONS } from './artwork'
 
 /** A picture that names what it shows: the name large in the middle, a smaller line under it. */
-export function namedPicture(key: string, title: string, line = '', width = 240, height = width): string {
+function namedPicture(key: string, title: string, line = '', width = 240, height = width): string {
   const { soft, deep } = coloursOf(key)
   const size = Math.max(14, Math.round(Math.min(width, height * 1.4) / 8.5))
   const lines = wrap(title, Math.max(3, Math.floor((width * 0.84) / size)), height >= size * 5 ? 3 : 1)
