@@ -9,8 +9,9 @@ import { amount, answer, int, isPhone, listField, nextId, picture, refusal, sign
 import { balanceOf, credit, spend } from '../seed/account'
 import { storeById } from '../seed/offline'
 import { orderTables, paymentReply, round2 } from '../seed/orders'
-import { dishOf, foodTables, menuOf, pointsEarned, portion, tableCart, type FoodOrder, type TableCartEntry } from '../seed/food'
+import { dishOf, foodTables, menuOf, portion, tableCart, type FoodOrder, type TableCartEntry } from '../seed/food'
 import type { FoodOrderConfirm, OfflineOrderDetail, OfflineOrderRow, TableCartRow } from '../../../src/api/food/types'
+import { pointsEarned } from '../seed/food'
 
 const ARRIVE_HOURS = ['11', '12', '13', '17', '18', '19', '20']
 const STATE_TEXT: Record<number, string> = { 0: '已取消', 1: '待支付', 2: '待消费', 3: '已完成' }
