@@ -31,7 +31,7 @@ async function orderHotpot(page: Page) {
   await expect(popup).toBeVisible()
   await popup.locator('[data-test="sku-choice-中辣"]').click()
   await popup.locator('[data-test="sku-choice-鸳鸯锅"]').click()
-  await expect(popup.locator('[data-test="sku-price"]')).toHaveText('￥10.00')
+  await expect(popup.locator('[data-test="sku-price"]')).toHaveText('￥68.00')
   await popup.locator('[data-test="sku-submit"]').click()
   await expect(dish(page, '牛油红汤锅').locator('[data-test="dish-count"]')).toHaveText('1')
   await dish(page, '鲜毛肚').first().locator('[data-test="dish-add"]').click()

@@ -2,7 +2,7 @@
 import { startPlatform, type PlatformStandIn } from './platform'
 import { startStorage, type StorageStandIn } from './storage'
 import type { Running } from './http'
-import { startCs } from './cs'
+import { CS_APP, startCs } from './cs'
 import { standInEnv, type StandInPorts } from './ports'
 
 export { defaultPorts, type StandInPorts } from './ports'
@@ -20,6 +20,7 @@ export async function startStandIns(ports: StandInPorts): Promise<StandIns> {
   const storage = await startStorage({ port: ports.storage })
   const platform = await startPlatform({ port: ports.platform, picHost: `${storage.url}/` })
   const cs: Running | null = await startCs({ port: ports.cs })
+  Object.assign(storage.serviceDesk, { platform: `${platform.url}/client`, cs: cs ? cs.url : '', app: CS_APP })
   const env = standInEnv({ platform: platform.port, storage: storage.port, cs: cs ? cs.port : ports.cs })
   return {
     platform,

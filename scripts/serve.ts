@@ -8,6 +8,7 @@ import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { appPort, defaultPorts } from '../mock/ports'
 import { startStandIns } from '../mock/stand-ins'
+import { demoSignIn } from '../mock/demo'
 import { staticFiles } from './static-files'
 
 const args = process.argv.slice(2)
@@ -33,6 +34,11 @@ server.listen(port, '127.0.0.1', () => {
     if (standIns.cs) console.log(`customer service  ${standIns.cs.url}`)
   }
   console.log(`\n  芮芮商城 is served at http://127.0.0.1:${port}/\n`)
+  if (standIns) {
+    const demo = demoSignIn(standIns.platform.db())
+    console.log(`  demo sign-in: ${demo.account}`)
+    console.log(`  ${demo.holdings}\n`)
+  }
 })
 
 const stop = () => {

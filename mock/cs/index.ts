@@ -16,7 +16,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { randomBytes } from 'node:crypto'
 import { Server as IoServer } from 'socket.io'
-import { pictureFor } from '../storage/pictures'
+import { badge, emojiFace } from '../storage/glyphs'
 import { Router, serve, type Ctx, type Reply, type Running } from '../http'
 import { PAGE_SIZE, seedConversation } from './seed'
 import {
@@ -36,6 +36,9 @@ import {
 const settings = JSON.parse(
   readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../../config/settings.json'), 'utf8'),
 ) as { csApp: string }
+
+/** The application code every call but the sign-in carries in its `app` header. */
+export const CS_APP = settings.csApp
 
 const SIGN_IN = '/app/user/login/autoLoginReg'
 const REFRESH = '/app/user/login/refreshToken'
@@ -214,9 +217,10 @@ export async function startCs(options: CsOptions): Promise<Running> {
     return { json: { ok: true, dropped: count } }
   })
 
+  // The agent's avatar and the emoji pictures of the seeded conversation.
   router.get('/static/:name', (ctx) => ({
-    bytes: pictureFor(`cs/${ctx.params.name}`, 120, 120),
-    headers: { 'content-type': 'image/png' },
+    text: ctx.params.name.startsWith('emoji') ? emojiFace(ctx.params.name) : badge('客', '#ff7e00', 120),
+    headers: { 'content-type': 'image/svg+xml; charset=utf-8' },
   }))
 
   // ---- what every call goes through ----
@@ -233,7 +237,7 @@ export async function startCs(options: CsOptions): Promise<Running> {
     })
     const failure = state.failures.get(ctx.path)?.shift()
     if (failure) return failureReply(failure)
-    if (ctx.path !== SIGN_IN && header(ctx, 'app') !== settings.csApp) return { json: refusal(codes.badApp, '应用标识错误') }
+    if (ctx.path !== SIGN_IN && header(ctx, 'app') !== CS_APP) return { json: refusal(codes.badApp, '应用标识错误') }
     return null
   })
 

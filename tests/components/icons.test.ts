@@ -47,6 +47,6 @@ describe('picture tables', () => {
   it('is served as a picture by the object storage', async () => {
     const reply = await fetch(icons.EMPTY.order)
     expect(reply.status).toBe(200)
-    expect(reply.headers.get('content-type')).toBe('image/png')
+    expect(reply.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
   })
 })

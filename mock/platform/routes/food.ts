@@ -12,6 +12,7 @@ import { orderTables, paymentReply, round2 } from '../seed/orders'
 import { cashierHost } from './cashier'
 import { dishOf, foodTables, menuOf, portion, tableCart, type FoodOrder, type TableCartEntry } from '../seed/food'
 import type { FoodOrderConfirm, OfflineOrderDetail, OfflineOrderRow, TableCartRow } from '../../../src/api/food/types'
+import { pointsEarned } from '../seed/food'
 
 const ARRIVE_HOURS = ['11', '12', '13', '17', '18', '19', '20']
 const STATE_TEXT: Record<number, string> = { 0: '已取消', 1: '待支付', 2: '待消费', 3: '已完成' }
@@ -303,13 +304,10 @@ export default function (router: Router, db: () => Db) {
     if (!order) return refusal('订单不存在')
     if (!payment?.paid) return refusal('订单未支付')
     const store = storeById(order.s_id)
-    const points = order.lines
-      .filter((l) => dishOf(current, order.s_id, l.g_id)?.is_required !== 1)
-      .reduce((sum, l) => sum + l.total_price, 0)
     return answer({
       row_no: order.row_no,
       payment: order.order_fee,
-      itl: Math.floor(Math.min(points, order.order_fee)),
+      itl: pointsEarned(current, order),
       store: { name: store?.name ?? '', pic: picture(current, `store/s${order.s_id}`) },
     })
   })

@@ -21,21 +21,37 @@ export const AREAS: AreaRecord[] = [
 
 const CALCULATE = [101, 104, 112, 113, 114]
 
+/** The home tab's menu: title, icon name, route and its query; the storage draws the icons from it. */
+export const HOME_MENU: [string, string, string, string][] = [
+  ['分类', 'category', '/pages/index/category', '{}'],
+  ['充值中心', 'topup', '/pages/subPackages/topUp/index', '{}'],
+  ['积分明细', 'integral', '/pages/subPackages/integral/index', '{"type":1}'],
+  ['芮贝明细', 'rui', '/pages/subPackages/integral/index', '{"type":2}'],
+  ['分享赚', 'share', '/pages/subPackages/distribution/list', '{}'],
+  ['兑换金券', 'gold', '/pages/subPackages/exchange-gold/index', '{}'],
+  ['兑换Quorra', 'quorra', '/pages/subPackages/my-exchange/index', '{}'],
+  ['邀请有礼', 'invite', '/pages/subPackages/invitation/index', '{}'],
+  ['消息中心', 'message', '/pages/subPackages/messageCenter/index', '{}'],
+  ['直播', 'live', '/pages/live/index', '{}'],
+]
+
 function menu(db: Db): HomeMenuEntry[] {
-  const entries: [string, string, string, string][] = [
-    ['分类', 'category', '/pages/index/category', '{}'],
-    ['充值中心', 'topup', '/pages/subPackages/topUp/index', '{}'],
-    ['积分明细', 'integral', '/pages/subPackages/integral/index', '{"type":1}'],
-    ['芮贝明细', 'rui', '/pages/subPackages/integral/index', '{"type":2}'],
-    ['分享赚', 'share', '/pages/subPackages/distribution/list', '{}'],
-    ['兑换金券', 'gold', '/pages/subPackages/exchange-gold/index', '{}'],
-    ['兑换Quorra', 'quorra', '/pages/subPackages/my-exchange/index', '{}'],
-    ['邀请有礼', 'invite', '/pages/subPackages/invitation/index', '{}'],
-    ['消息中心', 'message', '/pages/subPackages/messageCenter/index', '{}'],
-    ['直播', 'live', '/pages/live/index', '{}'],
-  ]
-  return entries.map(([title, icon, href, str]) => ({ icon: picture(db, `home_menu/${icon}`), title, href, str }))
+  return HOME_MENU.map(([title, icon, href, str]) => ({ icon: picture(db, `home_menu/${icon}`), title, href, str }))
 }
+
+/** The home banners by picture name: what each one advertises, and where a tap leads. */
+export const BANNERS: { name: string; title: string; line: string; href: (db: Db) => string }[] = [
+  { name: 'b1', title: '分享赚芮贝', line: '好友下单 你拿奖励', href: () => '/pages/subPackages/distribution/list' },
+  { name: 'b2', title: '山城好物 全品类', line: '食品 日用 家居 一站购齐', href: () => '/pages/index/category' },
+  { name: 'b3', title: '搜好物 更省心', line: '火锅底料 小面 零食 应有尽有', href: () => '/pages/subPackages/search/index' },
+  // A web address with its own query and fragment, for the in-app web view.
+  {
+    name: 'b4',
+    title: '用户服务协议',
+    line: '点击查看芮芮商城用户协议',
+    href: (db) => `${db.picHost}policy/#/?platform=2&key=user`,
+  },
+]
 
 function home(db: Db, body: Record<string, string>): HomeData {
   const from = { lon: amount(body.lon), lat: amount(body.lat) }
@@ -43,13 +59,7 @@ function home(db: Db, body: Record<string, string>): HomeData {
     .map((s) => storeCard(db, s, from))
     .sort((a, b) => b.score - a.score)
   return {
-    banner: [
-      { url: picture(db, 'banner/b1'), href: '/pages/subPackages/distribution/list' },
-      { url: picture(db, 'banner/b2'), href: '/pages/index/category' },
-      { url: picture(db, 'banner/b3'), href: '/pages/subPackages/search/index' },
-      // A web address with its own query and fragment, for the in-app web view.
-      { url: picture(db, 'banner/b4'), href: `${db.picHost}policy/#/?platform=2&key=user` },
-    ],
+    banner: BANNERS.map((banner) => ({ url: picture(db, `banner/${banner.name}`), href: banner.href(db) })),
     navigate: menu(db),
     calculate: CALCULATE.map((id) => goodsCard(db, goodsById(id)!)),
     store: stores.slice(0, 4),

@@ -22,17 +22,20 @@ import type { OfflineGridEntry, StoreService } from '../../../src/api/offline/ty
 const STORE_PAGE = 6
 const COMMENTS_PAGE = 10
 
+/** The offline tab's category grid: title and category id; the storage draws the icons from it. */
+export const OFFLINE_GRID: [string, number][] = [
+  ['美食', 1],
+  ['火锅', 2],
+  ['小吃快餐', 3],
+  ['休闲娱乐', 4],
+  ['丽人', 5],
+  ['水果生鲜', 6],
+  ['便利店', 7],
+  ['全部分类', 0],
+]
+
 function grid(db: Db): OfflineGridEntry[] {
-  return [
-    ['美食', 1],
-    ['火锅', 2],
-    ['小吃快餐', 3],
-    ['休闲娱乐', 4],
-    ['丽人', 5],
-    ['水果生鲜', 6],
-    ['便利店', 7],
-    ['全部分类', 0],
-  ].map(([title, cid]) => ({
+  return OFFLINE_GRID.map(([title, cid]) => ({
     icon: picture(db, `offline_icon/c${cid}`),
     title: String(title),
     href: '/pages/offline/classify',

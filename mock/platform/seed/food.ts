@@ -3,14 +3,19 @@
  * kept on the server, and the users' offline orders, among which the top-up orders stand.
  */
 import { seed, type Db } from '../db'
-import { picture } from '../area'
+import { nextId, picture } from '../area'
+import { credit } from './account'
 import type { DishSpecGroup, MenuDish, MenuSection } from '../../../src/api/food/types'
 
 interface CatalogueDish {
   name: string
   price: number
   sales: number
-  /** Choice groups: name and [label, surcharge] pairs; none for one fixed variant. */
+  /**
+   * Choice groups: name and [label, price] pairs; none for one fixed variant. A portion costs
+   * what its chosen choices add up to, so the cheapest choice of every group together make the
+   * dish's listed "from" price (checked by the stand-in's tests).
+   */
   groups?: [string, [string, number][]][]
   isNew?: boolean
   sign?: boolean
@@ -39,8 +44,8 @@ export const MENUS: Record<number, [string, CatalogueDish[]][]> = {
             [
               '锅型',
               [
-                ['单锅', 0],
-                ['鸳鸯锅', 10],
+                ['单锅', 58],
+                ['鸳鸯锅', 68],
               ],
             ],
           ],
@@ -80,8 +85,8 @@ export const MENUS: Record<number, [string, CatalogueDish[]][]> = {
             [
               '份量',
               [
-                ['二两', 0],
-                ['三两', 2],
+                ['二两', 14],
+                ['三两', 16],
               ],
             ],
             [
@@ -102,8 +107,8 @@ export const MENUS: Record<number, [string, CatalogueDish[]][]> = {
             [
               '份量',
               [
-                ['二两', 0],
-                ['三两', 3],
+                ['二两', 18],
+                ['三两', 21],
               ],
             ],
           ],
@@ -142,8 +147,8 @@ export const MENUS: Record<number, [string, CatalogueDish[]][]> = {
             [
               '口味',
               [
-                ['香辣', 0],
-                ['蒜香', 0],
+                ['香辣', 16],
+                ['蒜香', 16],
               ],
             ],
           ],
@@ -261,15 +266,43 @@ export function tableCart(db: Db, uid: number, sId: number): TableCartEntry[] {
   return carts.get(key)!
 }
 
-/** Price of one portion with its choices, and the choices as text. */
+/**
+ * Price of one portion and its choices as text: the fixed price, or for a dish with choices
+ * the sum of the chosen choices' prices, as the choice sheet adds them up in hundredths.
+ */
 export function portion(dish: MenuDish, specs: number[]): { price: number; text: string } {
   if (dish.specs === 1) return { price: dish.sell_price, text: '' }
   const choices = dish.specsArr.flatMap((g) => g.attr).filter((c) => specs.includes(c.id))
   return {
-    price: Math.round((dish.sell_price + choices.reduce((sum, c) => sum + c.price, 0)) * 100) / 100,
+    price: choices.reduce((cents, c) => cents + Math.round(c.price * 100), 0) / 100,
     text: choices.map((c) => c.attr).join('/'),
   }
 }
+
+/**
+ * Points a paid in-store order earns: one for every whole yuan paid in money, counting only
+ * the dishes (the charges a store adds to every order earn nothing).
+ */
+export function pointsEarned(db: Db, order: FoodOrder): number {
+  const dishes = order.lines
+    .filter((l) => dishOf(db, order.s_id, l.g_id)?.is_required !== 1)
+    .reduce((sum, l) => sum + l.total_price, 0)
+  return Math.floor(Math.min(dishes, order.order_fee))
+}
+
+/**
+ * An unpaid in-store order whose payment went through: the kitchen gets it under a queue
+ * number, and the user gets the points its success page promises, once.
+ */
+export function settlePaidFoodOrder(db: Db, order: FoodOrder): void {
+  if (order.state !== 1) return
+  order.state = 2
+  order.row_no = `A${String(nextId(db, 'rowNo', 30)).padStart(3, '0')}`
+  credit(db, order.uid, 'integral', pointsEarned(db, order), '线下消费赠送积分', order.ordersn)
+}
+
+/** The trade number of the seeded paid take-away order, so its success page has something to show. */
+export const SEEDED_FOOD_TRADE = { sn: 'FD17162503500001000', orderId: 6002 }
 
 seed((db) => {
   const line = (sId: number, gId: number, num: number, specs_str = '') => {

@@ -4,8 +4,8 @@
  */
 import { createHash } from 'node:crypto'
 import { seed, type Db } from '../db'
-import { maskPhone, nextId, picture, tradeNo } from '../area'
-import { foodTables } from './food'
+import { maskPhone, picture, tradeNo } from '../area'
+import { foodTables, SEEDED_FOOD_TRADE, settlePaidFoodOrder } from './food'
 import { goodsById, specById } from './goods'
 import type { CommentRecord } from '../../../src/api/goods/types'
 import type { JsapiPayInfo, OrderAddress, OrderGoodsLine, OrderParcel, PlaceOrderResult } from '../../../src/api/orders/types'
@@ -172,10 +172,7 @@ export function markPaid(db: Db, sn: string): boolean {
     if (order?.state === 1) order.state = 2
   } else if (payment.kind === 'food') {
     const order = foodTables(db).orders.find((o) => o.id === payment.id)
-    if (order?.state === 1) {
-      order.state = 2
-      order.row_no = `A${String(nextId(db, 'rowNo', 30)).padStart(3, '0')}`
-    }
+    if (order) settlePaidFoodOrder(db, order)
   }
   return true
 }
@@ -295,6 +292,6 @@ seed((db) => {
     orders,
     comments,
     afterSales: [afterSale(8002, 9004, 2, 4, '2024-05-12 10:20:30'), afterSale(8001, 9002, 1, 2, '2024-05-21 18:00:00')],
-    payments: new Map(),
+    payments: new Map([[SEEDED_FOOD_TRADE.sn, { kind: 'food', id: SEEDED_FOOD_TRADE.orderId, paid: true }]]),
   } satisfies OrderTables
 })
