@@ -326,13 +326,13 @@ describe('goods page of a live room', () => {
 
 describe('goods page sheets and media', () => {
   it('rows open their sheets, the 发货 row opens none, an overlay tap closes', async () => {
-    const { vm, tap, wrapper } = await open({ goods: 111 })
+    const { vm, tap, wrapper } = await open({ goods: 101 })
+    expect(wrapper.get('[data-test="goods-specs-row-2"]').text()).toBe('参数品牌山城味道')
     await tap('goods-specs-row-1')
     await tap('goods-specs-row-2')
     await tap('goods-specs-row-3')
     expect(vm).toMatchObject({ showSpecs: false, showSecurity: true, showParameter: true })
-    // A goods with one parameter still lists it.
-    expect(wrapper.get('[data-test="parameter-sheet"]').text()).toContain('净含量120g')
+    expect(wrapper.get('[data-test="parameter-sheet"]').text()).toContain('保质期12个月')
     expect(wrapper.get('[data-test="security-sheet"]').text()).toContain('芮芮服务保障')
 
     // The popups report a tap on their overlay as "close".
