@@ -29,6 +29,12 @@ export function webTargetOf(query: WebViewQuery): WebTarget {
   return WEB_ADDRESS.test(address) ? { kind: 'web', address } : { kind: 'refused' }
 }
 
+/** The address to load, or null when the query holds none that may be loaded. */
+export function webAddressOf(query: WebViewQuery): string | null {
+  const target = webTargetOf(query)
+  return target.kind === 'web' ? target.address : null
+}
+
 export const webViewPage = defineComponent({
   mixins: [Router, navHelper],
   data() {

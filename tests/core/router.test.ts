@@ -17,7 +17,7 @@ import Router, {
 import navHelper from '@/service/navHelper'
 import uviewIcons from 'uview-plus/components/u-icon/icons.js'
 import { Router as CoreRouter } from '@/kelo-core'
-import { webTargetOf } from '@/service/webViewPage'
+import { webAddressOf } from '@/service/webViewPage'
 
 const HOME = 'pages/index/index'
 const GOODS = '/pages/subPackages/goods/goodsInfo'
@@ -92,7 +92,7 @@ describe('openWebView', () => {
     openWebView(address, target)
     const top = kit.pages.top()
     expect(top?.route).toBe(route.slice(1))
-    expect(webTargetOf(top?.options ?? {})).toEqual({ kind: 'web', address })
+    expect(webAddressOf(top?.options ?? {})).toBe(address)
   })
 
   it('hands a failed navigation to the caller', async () => {
