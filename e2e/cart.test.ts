@@ -137,6 +137,6 @@ test('a refused step shows the reject text and keeps the amount; a sold-out badg
   await expect(hotpot.locator('[data-test="cart-amount"]')).toHaveText('2')
 
   await line(page, '麦饭石不粘炒锅').locator('[data-test="cart-warning"]').click()
-  await expect(page).toHaveURL(/#\/pages\/subPackages\/goods\/goodsInfo\?type=null$/)
+  await expect(page).toHaveURL(/#\/pages\/subPackages\/goods\/goodsInfo\?type=null&g_id=\d+$/)
   await expect(page.locator('[data-test="goods-title"]')).toHaveText('麦饭石不粘炒锅 家用燃气电磁炉通用')
 })

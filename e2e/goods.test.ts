@@ -165,3 +165,15 @@ test('a live-room goods opened by id loads itself and orders as a live order', a
   await expect(page).toHaveURL(/confirmOrder$/)
   expect(await page.evaluate(() => localStorage.getItem('is_live'))).toBe(JSON.stringify({ type: 'number', data: 1 }))
 })
+
+test('a goods opened from its card shows the same goods after a reload', async ({ page }) => {
+  await openGoodsFromHome(page, '重庆老火锅底料 牛油麻辣 500g')
+  await expect(page).toHaveURL(/goodsInfo\?type=null&g_id=101$/)
+  const price = await page.locator('[data-test="goods-price"]').textContent()
+  const sold = await page.locator('[data-test="goods-sold"]').textContent()
+  await page.reload()
+  await expect(page.locator('[data-test="goods-title"]')).toHaveText('重庆老火锅底料 牛油麻辣 500g')
+  await expect(page.locator('[data-test="goods-price"]')).toHaveText(price!)
+  await expect(page.locator('[data-test="goods-sold"]')).toHaveText(sold!)
+  await expect(page.locator('[data-test="goods-sold"]')).not.toHaveText('已售0件')
+})

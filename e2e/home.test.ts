@@ -130,7 +130,7 @@ test.describe('the home tab', () => {
   test('the card of goods 101 opens the goods page with that goods in the store', async ({ page }) => {
     await openFilledHome(page)
     await cells(page).filter({ hasText: '重庆老火锅底料 牛油麻辣 500g' }).click()
-    await expect(page).toHaveURL(/#\/pages\/subPackages\/goods\/goodsInfo\?type=null$/)
+    await expect(page).toHaveURL(/#\/pages\/subPackages\/goods\/goodsInfo\?type=null&g_id=101$/)
     const held = await page.evaluate(() => {
       const app = (
         document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }

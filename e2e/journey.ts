@@ -77,7 +77,7 @@ export async function openGoods(page: Page, goodsId: number, type: 'integral' | 
       ).__vue_app__
       await app.config.globalProperties.$store.dispatch('getGoodsInfo', { g_id: goodsId })
       // The web build keeps no `uni` global: the hash router opens the route as a navigation would.
-      location.hash = `#/pages/subPackages/goods/goodsInfo?type=${type}`
+      location.hash = `#/pages/subPackages/goods/goodsInfo?type=${type}&g_id=${goodsId}`
     },
     { goodsId, type },
   )

@@ -97,6 +97,12 @@ test.describe('the store reviews', () => {
     await expect(first.locator('[data-test="review-content"]')).toHaveText('毛肚新鲜，锅底够味，服务也周到。')
     await expect(first.locator('[data-test="review-score"]')).toHaveText('5.0')
     await expect(first.locator('[data-test="review-picture"]')).toHaveCount(1)
+
+    // A reload of the list finds the same store's reviews, not "暂无评价".
+    await page.reload()
+    await expect(byTest(page, 'review-cell').first().locator('[data-test="review-content"]')).toHaveText(
+      '毛肚新鲜，锅底够味，服务也周到。',
+    )
   })
 })
 

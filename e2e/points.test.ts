@@ -167,7 +167,7 @@ test.describe('the points tab', () => {
     await expect(page).toHaveURL(/#\/pages\/integral\/index/)
 
     await towels.click()
-    await expect(page).toHaveURL(/#\/pages\/subPackages\/goods\/goodsInfo\?type=integral$/)
+    await expect(page).toHaveURL(/#\/pages\/subPackages\/goods\/goodsInfo\?type=integral&g_id=\d+$/)
     const goodsInfo = (await storeState(page)).goods.goodsInfo as { title: string; score: number }
     expect(goodsInfo).toMatchObject({ title: '家用抽纸 3层 12包', score: 300 })
   })
@@ -222,7 +222,7 @@ test.describe('the hot-exchange list', () => {
     expect((await seen('/index/hot')).map((request) => request.query.page)).toEqual(['1', '2'])
 
     await cards.first().click()
-    await expect(page).toHaveURL(/#\/pages\/subPackages\/goods\/goodsInfo\?type=integral$/)
+    await expect(page).toHaveURL(/#\/pages\/subPackages\/goods\/goodsInfo\?type=integral&g_id=\d+$/)
     expect(((await storeState(page)).goods.goodsInfo as { title: string }).title).toBe('一次性洗脸巾 3包装')
   })
 })

@@ -58,7 +58,7 @@ test('a suggestion found by typing is searched, sorted by price and opened; the 
   await keepScreen(page, 'search - sorted by price')
 
   await cards(page).first().click()
-  await expect(page).toHaveURL(/\/pages\/subPackages\/goods\/goodsInfo\?type=null$/)
+  await expect(page).toHaveURL(/\/pages\/subPackages\/goods\/goodsInfo\?type=null&g_id=\d+$/)
   expect(opened.at(-1)).toEqual({ g_id: '101' })
 
   // A new start of the app: the history comes back from storage.

@@ -47,3 +47,44 @@ test('the back arrow of a web view opened first leads to the home tab', async ({
   await page.waitForTimeout(1000)
   expect(loads()).toBe(1)
 })
+
+test.describe('the frame starts below the bar', () => {
+  const policyUrl = encodeURIComponent(JSON.stringify(policy('user')))
+  for (const { name, route, label } of [
+    { name: 'the web page', route: `/pages/subPackages/web/webview?url=${policyUrl}&come=login`, label: '返回' },
+    {
+      name: 'the customer-service page',
+      route: `/pages/subPackages/service-web/webview?url=${encodeURIComponent(policy('user'))}`,
+      label: '客服',
+    },
+  ]) {
+    test(`${name}: "${label}" stays visible above the loaded page`, async ({ page }) => {
+      await openRoute(page, route)
+      await expect(page.frameLocator('iframe').getByText('芮芮商城用户协议')).toBeVisible()
+      const bar = (await page.locator('[data-test="web-bar"]').boundingBox())!
+      const frame = (await page.locator('iframe').boundingBox())!
+      expect(frame.y).toBeGreaterThanOrEqual(bar.y + bar.height - 0.5)
+      expect(frame.y + frame.height).toBeCloseTo(page.viewportSize()!.height, 0)
+      // What a finger on the label touches is the bar, not the page in the frame.
+      const text = page.locator('[data-test="web-bar"]').getByText(label)
+      const box = (await text.boundingBox())!
+      const touched = await page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-test="web-bar"]') !== null,
+        { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+      )
+      expect(touched).toBe(true)
+    })
+  }
+})
+
+test('an address that does not decode keeps the page with its bar over an empty view', async ({ page }) => {
+  await page.goto('/')
+  await page.locator('uni-tabbar').waitFor()
+  await openRoute(page, '/pages/subPackages/web/webview?url=%7B%22no%22%3A1%7D&come=login')
+  await page.waitForTimeout(500)
+  await expect(page).toHaveURL(/webview/)
+  await expect(page.locator('[data-test="web-back"]')).toContainText('返回')
+  await expect(page.locator('iframe')).toHaveCount(0)
+  await page.locator('[data-test="web-back"]').click()
+  await expect(page.locator('uni-tabbar')).toBeVisible()
+})

@@ -10,3 +10,8 @@ export function parseJson<T>(text: unknown): T | null {
     return null
   }
 }
+
+/** A record read from outside: an object with fields, neither null nor a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}

@@ -3,7 +3,7 @@
  * "=", "?" and "%" (picture addresses carry them) survive the query. The web build's kit hands
  * the page its values decoded already, the other builds as written, so arrival tries both.
  */
-import { parseJson } from '@/common/json'
+import { isRecord, parseJson } from '@/common/json'
 import { encodedQueryText } from '@/kelo-core/router'
 
 export function recordQuery(record: unknown): string {
@@ -15,6 +15,12 @@ export function recordOfQuery<T extends object>(value: unknown): T | null {
   if (typeof value !== 'string' || value === '') return null
   const parsed = parseJson<unknown>(encodedQueryText(value)) ?? parseJson<unknown>(decodedOnce(value))
   return typeof parsed === 'object' && parsed !== null ? (parsed as T) : null
+}
+
+/** A list of records in a query value, or null when it is missing, no list, or holds anything but records. */
+export function recordListOfQuery<T extends object>(value: unknown): T[] | null {
+  const list = recordOfQuery<unknown[]>(value)
+  return Array.isArray(list) && list.every(isRecord) ? (list as T[]) : null
 }
 
 // A hand-over that was written unencoded arrives as plain JSON; one that was decoded twice

@@ -1,9 +1,10 @@
 /**
- * What both web-view pages do: read the address from the query and show it, or, when it is
- * not a web address, show nothing and go back (home, when the page was opened first).
- * Callers that pass `come` hand the address over as percent-encoded JSON text; without
- * `come` the address arrives as it is. Both pages lie in sub-packages of their own, so this
- * stays in the main package.
+ * What both web-view pages do: read the address from the query and show it. An address that
+ * does not decode leaves the page with its bar over an empty view; one that decodes but is no
+ * web address is refused, and the page goes back (home, when it was opened first). Callers
+ * that pass `come` hand the address over as percent-encoded JSON text; without `come` the
+ * address arrives as it is. Both pages lie in sub-packages of their own, so this stays in the
+ * main package.
  */
 import { defineComponent } from 'vue'
 import { parseJson } from '@/common/json'
@@ -18,11 +19,20 @@ export interface WebViewQuery {
 /** Only web pages: any other scheme (javascript:, file:, an app link) could act outside a page. */
 const WEB_ADDRESS = /^https?:\/\//i
 
-/** The address to load, or null when the query holds none that may be loaded. */
-export function webAddressOf(query: WebViewQuery): string | null {
+/** What a query asks the page to show. */
+export type WebTarget = { kind: 'web'; address: string } | { kind: 'undecodable' } | { kind: 'refused' }
+
+export function webTargetOf(query: WebViewQuery): WebTarget {
   const url = query.url ?? ''
   const address: unknown = query.come ? parseJson<unknown>(encodedQueryText(url)) : url
-  return typeof address === 'string' && WEB_ADDRESS.test(address) ? address : null
+  if (typeof address !== 'string') return { kind: 'undecodable' }
+  return WEB_ADDRESS.test(address) ? { kind: 'web', address } : { kind: 'refused' }
+}
+
+/** The address to load, or null when the query holds none that may be loaded. */
+export function webAddressOf(query: WebViewQuery): string | null {
+  const target = webTargetOf(query)
+  return target.kind === 'web' ? target.address : null
 }
 
 export const webViewPage = defineComponent({
@@ -31,13 +41,15 @@ export const webViewPage = defineComponent({
     return { address: '' }
   },
   onLoad(query?: WebViewQuery) {
-    const found = webAddressOf(query ?? {})
-    if (found) {
-      this.address = found
-      return
+    const target = webTargetOf(query ?? {})
+    if (target.kind === 'web') {
+      this.address = target.address
+    } else if (target.kind === 'undecodable') {
+      console.warn('web view: the address does not decode')
+    } else {
+      console.warn('web view: the address is not a web address, going back')
+      this.pageBack()
     }
-    console.warn('web view: the address is not a web address, going back')
-    this.pageBack()
   },
   onReady() {
     // #ifdef APP-PLUS

@@ -176,9 +176,21 @@ describe('goods chooser', () => {
     expect(recordOfQuery(kit.pages.top().options.goods)).toMatchObject({ g_id: 2 })
   })
 
-  it('a missing list shows a message', async () => {
-    const page = await mountPage(OrderGoodsList, { url: '/pages/subPackages/theOrder/orderGoodsList' })
+  it.each([
+    ['a missing list', ''],
+    ['a list holding null', `?goodsList=${recordQuery([null])}`],
+    ['a list holding a line and a number', `?goodsList=${recordQuery([line(1), 7])}`],
+    ['a record instead of a list', `?goodsList=${recordQuery(line(1))}`],
+    ['an empty list', `?goodsList=${recordQuery([])}`],
+  ])('%s shows a message and no line', async (_, query) => {
+    const errors: unknown[] = []
+    const page = await mountPage(OrderGoodsList, {
+      url: `/pages/subPackages/theOrder/orderGoodsList${query}`,
+      global: { config: { errorHandler: (error) => void errors.push(error) } },
+    })
+    expect(errors).toEqual([])
     expect(page.wrapper.get('[data-test="empty-text"]').text()).toContain('未找到订单商品')
+    expect(page.wrapper.findAll('[data-test="review-line-button"]')).toHaveLength(0)
   })
 })
 

@@ -277,7 +277,7 @@ describe('the cart page', () => {
     async (test) => {
       const { tap, store } = await openCart()
       await tap(4003, test)
-      await vi.waitFor(() => expect(kit.pages.log.at(-1)?.url).toBe('/pages/subPackages/goods/goodsInfo?type=null'))
+      await vi.waitFor(() => expect(kit.pages.log.at(-1)?.url).toBe('/pages/subPackages/goods/goodsInfo?type=null&g_id=105'))
       expect((store.state as { goods: { goodsInfo: { g_id: number } } }).goods.goodsInfo.g_id).toBe(105)
     },
   )

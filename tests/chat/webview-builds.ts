@@ -76,15 +76,26 @@ export function webViewBuildTests(build: Build) {
       ['another scheme', `${WEB}?url=javascript:alert(1)`],
       ['a file address', `${WEB}?url=file:///etc/passwd`],
       ['another scheme inside come', `${WEB}?url=${encoded('javascript:alert(1)')}&come=account`],
-      ['come with bad percent-encoding', `${WEB}?url=%E0%A4%A&come=login`],
-      ['come with text that is no JSON', `${WEB}?url=https://h5.example.com/&come=login`],
-      ['come with JSON that is no text', `${WEB}?url=${encodeURIComponent('{"url":"https://h5.example.com/"}')}&come=login`],
       ['no url at all', WEB],
     ])('refuses %s: opens nothing and goes back', async (_, url) => {
       const page = await openWeb(WebPage, url)
       expect(page.src).toBeNull()
       expect(page.wentBack).toBe(true)
       expect(kit.pages.paths()).not.toContain(WEB.slice(1))
+    })
+
+    it.each([
+      ['bad percent-encoding', `${WEB}?url=%E0%A4%A&come=login`],
+      ['text that is no JSON', `${WEB}?url=https://h5.example.com/&come=login`],
+      ['JSON that is no text', `${WEB}?url=${encodeURIComponent('{"url":"https://h5.example.com/"}')}&come=login`],
+      ['no url', `${WEB}?come=login`],
+    ])('with come and %s, stays with its bar over an empty view and no message', async (_, url) => {
+      const page = await openWeb(WebPage, url)
+      expect(page.src).toBeNull()
+      expect(page.wentBack).toBe(false)
+      expect(kit.pages.paths().at(-1)).toBe(WEB.slice(1))
+      expect(page.wrapper.find('[data-test="web-back"]').text()).toBe('返回')
+      expect(kit.ui.toasts).toEqual([])
     })
 
     it('opened first with an address it refuses, goes to the home tab', async () => {

@@ -49,7 +49,7 @@ describe('card tap', () => {
     await vi.runAllTicks()
     expect(asked).toEqual([['getGoodsInfo', { g_id: 7 }]])
     expect(kit.ui.loadings).toHaveLength(1)
-    expect(kit.pages.log).toEqual([{ mode: 'navigateTo', url: '/pages/subPackages/goods/goodsInfo?type=null' }])
+    expect(kit.pages.log).toEqual([{ mode: 'navigateTo', url: '/pages/subPackages/goods/goodsInfo?type=null&g_id=7' }])
     expect(kit.ui.state.loading).not.toBeNull()
     vi.advanceTimersByTime(CARD_OVERLAY_MS - 1)
     expect(kit.ui.state.loading).not.toBeNull()
@@ -59,7 +59,7 @@ describe('card tap', () => {
     expect(kit.ui.toasts).toEqual([])
   })
 
-  it('opens the store page with a bare "?" and takes a query the host gives instead', async () => {
+  it('opens the store page with its id and takes a query the host gives instead', async () => {
     const { store, asked } = cardStore()
     const host = mountHost(store)
     await host.cardTap(storePayload({ id: 3, name: '芮芮小馆' }))
@@ -69,7 +69,7 @@ describe('card tap', () => {
       ['getGoodsInfo', { g_id: 8 }],
     ])
     expect(kit.pages.log.map((entry) => entry.url)).toEqual([
-      '/pages/offline/detail?',
+      '/pages/offline/detail?s_id=3',
       '/pages/subPackages/goods/goodsInfo?type=integral',
     ])
   })

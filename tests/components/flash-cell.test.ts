@@ -68,7 +68,7 @@ describe('goods card', () => {
         {
           ...item,
           path: '/pages/subPackages/goods/goodsInfo',
-          query: { type: null },
+          query: { type: null, g_id: 12 },
           methodsName: 'getGoodsInfo',
           requestp: { g_id: 12 },
         },

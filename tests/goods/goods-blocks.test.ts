@@ -62,9 +62,9 @@ describe('goods-specs', () => {
       ['已选请选择规格', '保障包邮 . 消费者保障服务 . 商家资质', '参数品牌山城', '发货预计48小时内发货'],
     ],
     [
-      'one parameter still shows its row',
+      'one parameter hides the row',
       { specsArr: [], parameter: [{ name: '净含量', value: '120g' }] },
-      ['已选请选择规格', '保障包邮 . 消费者保障服务 . 商家资质', '参数净含量120g', '发货预计48小时内发货'],
+      ['已选请选择规格', '保障包邮 . 消费者保障服务 . 商家资质', '发货预计48小时内发货'],
     ],
     ['goods not loaded yet', {}, ['保障包邮 . 消费者保障服务 . 商家资质', '发货预计48小时内发货']],
   ])('%s', (_, info, expected) => {
@@ -72,7 +72,11 @@ describe('goods-specs', () => {
   })
 
   it('a row reports its place in the fixed list, also when rows before it are hidden', async () => {
-    const wrapper = mount(GoodsSpecs, { props: { info: { parameter: [{ name: 'a', value: 'b' }] } } })
+    const parameter = [
+      { name: 'a', value: 'b' },
+      { name: 'c', value: 'd' },
+    ]
+    const wrapper = mount(GoodsSpecs, { props: { info: { parameter } } })
     for (const index of [1, 2, 3]) await wrapper.get(`[data-test="goods-specs-row-${index}"]`).trigger('click')
     expect(wrapper.emitted('popupShow')).toEqual([
       [{ show: true, index: 1 }],

@@ -324,15 +324,48 @@ describe('goods page of a live room', () => {
   })
 })
 
+describe('goods page reloaded or shared', () => {
+  const titleOf = (wrapper: { get(selector: string): { text(): string } }) => wrapper.get('[data-test="goods-title"]').text()
+
+  it('with an empty store loads the goods its query names, as cash or points goods, and orders them as such', async () => {
+    const { wrapper, tap, settled } = await open({ query: 'type=null&g_id=101' })
+    await vi.waitFor(() => expect(titleOf(wrapper)).toBe('重庆老火锅底料 牛油麻辣 500g'))
+    expect((await seenAt('/goods/infoGoods')).map((r) => r.query)).toEqual([{ g_id: '101' }])
+    await tap('sku-chip-微辣')
+    await tap('sku-sheet-buy')
+    await settled()
+    const [confirm] = await seenAt('/orders/confirm')
+    expect(confirm.body).toMatchObject({ type: '1', g_id: '101' })
+    expect(confirm.body).not.toHaveProperty('is_live_order')
+
+    const points = await open({ query: 'type=integral&g_id=201' })
+    await vi.waitFor(() => expect(points.wrapper.get('[data-test="goods-price"]').text()).toMatch(/积分$/))
+  })
+
+  it('opened by a card that has put its goods in the store asks for nothing more', async () => {
+    await open({ goods: 101, query: 'type=null&g_id=101' })
+    expect(await seenAt('/goods/infoGoods')).toHaveLength(1)
+  })
+
+  it('shown again after other goods took the store shows its own goods again, not the others', async () => {
+    const { wrapper, store, call } = await open({ goods: 101, query: 'type=null&g_id=101' })
+    await store.dispatch('getGoodsInfo', { g_id: 102 })
+    await flushPromises()
+    expect(wrapper.find('[data-test="goods-title"]').exists()).toBe(false)
+    await call('onShow')
+    await vi.waitFor(() => expect(titleOf(wrapper)).toBe('重庆老火锅底料 牛油麻辣 500g'))
+  })
+})
+
 describe('goods page sheets and media', () => {
   it('rows open their sheets, the 发货 row opens none, an overlay tap closes', async () => {
-    const { vm, tap, wrapper } = await open({ goods: 111 })
+    const { vm, tap, wrapper } = await open({ goods: 101 })
+    expect(wrapper.get('[data-test="goods-specs-row-2"]').text()).toBe('参数品牌山城味道')
     await tap('goods-specs-row-1')
     await tap('goods-specs-row-2')
     await tap('goods-specs-row-3')
     expect(vm).toMatchObject({ showSpecs: false, showSecurity: true, showParameter: true })
-    // A goods with one parameter still lists it.
-    expect(wrapper.get('[data-test="parameter-sheet"]').text()).toContain('净含量120g')
+    expect(wrapper.get('[data-test="parameter-sheet"]').text()).toContain('保质期12个月')
     expect(wrapper.get('[data-test="security-sheet"]').text()).toContain('芮芮服务保障')
 
     // The popups report a tap on their overlay as "close".

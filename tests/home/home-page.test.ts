@@ -322,9 +322,14 @@ describe('home tab: card taps', () => {
   }
 
   it.each([
-    ['a recommended goods', '[data-test="flash-cell"]', '/pages/subPackages/goods/goodsInfo?type=null', 101],
-    ['a goods of 超值冲冲', '[data-test="goods-strip-card"]', '/pages/subPackages/goods/goodsInfo?type=null', 101],
-    ['a points goods of 精品兑换', '[data-test="exchange-strip-card"]', '/pages/subPackages/goods/goodsInfo?type=integral', 201],
+    ['a recommended goods', '[data-test="flash-cell"]', '/pages/subPackages/goods/goodsInfo?type=null&g_id=101', 101],
+    ['a goods of 超值冲冲', '[data-test="goods-strip-card"]', '/pages/subPackages/goods/goodsInfo?type=null&g_id=101', 101],
+    [
+      'a points goods of 精品兑换',
+      '[data-test="exchange-strip-card"]',
+      '/pages/subPackages/goods/goodsInfo?type=integral&g_id=201',
+      201,
+    ],
   ])('%s opens the goods page with that goods in the store', async (_, selector, url, gId) => {
     const home = await filledHome()
     await home.wrapper.get(selector).trigger('click')
@@ -332,11 +337,11 @@ describe('home tab: card taps', () => {
     expect(home.store.getters.goodsInfo.g_id).toBe(gId)
   })
 
-  it('a store opens the store page with a bare "?" once the store is loaded', async () => {
+  it('a store opens the store page with its id once the store is loaded', async () => {
     const home = await filledHome()
     const id = Number(home.wrapper.get('[data-test="store-strip-card"]').attributes('data-store'))
     await home.wrapper.get('[data-test="store-strip-card"]').trigger('click')
-    await settle(() => expect(kit.pages.log.map((entry) => entry.url)).toEqual(['/pages/offline/detail?']))
+    await settle(() => expect(kit.pages.log.map((entry) => entry.url)).toEqual([`/pages/offline/detail?s_id=${id}`]))
     expect(home.store.getters.storeInfo.s_id).toBe(id)
   })
 

@@ -276,6 +276,38 @@ describe('store reviews', () => {
     expect(texts(page, 'review-score')[3]).toBe('4.0')
   })
 
+  it('the store page opens the list and the form with its store, and both find it again after a reload', async () => {
+    const store = await withStore(1)
+    const storePage = await mountPage(StorePage, { url: '/pages/offline/detail?s_id=1', store })
+    await storePage.wrapper.get('[data-test="comment-more"]').trigger('click')
+    await storePage.wrapper.get('[data-test="comment-write"]').trigger('click')
+    expect(kit.pages.log.map((entry) => entry.url)).toEqual([
+      '/pages/offline/compoents/commentList?s_id=1',
+      '/pages/offline/compoents/commentAdd?s_id=1',
+    ])
+
+    // A reload starts with an empty store.
+    const list = await mountPage(CommentList, { url: '/pages/offline/compoents/commentList?s_id=1', store: createAppStore() })
+    await vi.waitFor(() => expect(texts(list, 'review-cell')).toHaveLength(3))
+    expect((await seenAt('/offline/storeComments')).at(-1)?.query).toMatchObject({ s_id: '1', page: '1' })
+
+    const form = await mountPage(CommentAdd, { url: '/pages/offline/compoents/commentAdd?s_id=1', store: createAppStore() })
+    await vi.waitFor(() => expect(form.wrapper.find('[data-test="review-form-store"]').text()).toContain('老灶火锅(解放碑店)'))
+    await form.wrapper.get('[data-test="review-form-submit"]').trigger('click')
+    await vi.waitFor(async () => expect(await seenAt('/offline/comment')).toHaveLength(1))
+    expect((await seenAt('/offline/comment'))[0].body).toMatchObject({ s_id: '1', score: '5' })
+  })
+
+  it('a form whose store does not load says why, and "提交" sends no review', async () => {
+    await refuseNext('/offline/infoStore', '门店不存在')
+    const form = await mountPage(CommentAdd, { url: '/pages/offline/compoents/commentAdd?s_id=77', store: createAppStore() })
+    await vi.waitFor(() => expect(kit.ui.lastToast()?.title).toBe('门店不存在'))
+    await refuseNext('/offline/infoStore', '门店不存在')
+    await (form.vm as unknown as { submit(): Promise<void> }).submit()
+    expect((await seenAt('/offline/infoStore')).length).toBe(2)
+    expect(await seenAt('/offline/comment')).toEqual([])
+  })
+
   it('the detail shows the replies in order and the store summary, which opens the store page once loaded', async () => {
     const store = createAppStore()
     const page = await mountPage(CommentDetail, { url: '/pages/offline/compoents/commentDetail?id=101', store })

@@ -5,7 +5,7 @@ import { orderCancel } from '@/api/orders'
 import OrderDetail from '@/pages/subPackages/theOrder/detail.vue'
 import OrderList from '@/pages/subPackages/theOrder/index.vue'
 import ModifyAddress from '@/pages/subPackages/theOrder/modifyAddress.vue'
-import store from '@/store'
+import store, { createAppStore } from '@/store'
 import { signIn } from '../top-up/sign-in'
 
 const DETAIL = '/pages/subPackages/theOrder/detail'
@@ -65,6 +65,13 @@ describe('the order detail', () => {
     expect(item).toMatchObject({ id: 9003, sign_for: 4, g_id: 109, title: '304不锈钢电热水壶 1.7L' })
   })
 
+  it('a goods line opens the goods page with its id, so that a reload finds the goods again', async () => {
+    const page = await openDetail(9003)
+    await page.wrapper.findAll('[data-test="detail-line-body"]')[1].trigger('click')
+    await vi.waitFor(() => expect(kit.pages.top()?.route).toBe('pages/subPackages/goods/goodsInfo'))
+    expect(kit.pages.log.at(-1)?.url).toBe('/pages/subPackages/goods/goodsInfo?type=null&g_id=109')
+  })
+
   it('goes back 2000 ms after a receipt only while it is still on top', async () => {
     const page = await openDetail(9003)
     await confirmReceipt(page)
@@ -96,6 +103,19 @@ describe('the order detail', () => {
     vi.advanceTimersByTime(2100)
     await flushPromises()
     expect(kit.pages.top()?.route).toBe('pages/subPackages/theOrder/detail')
+  })
+})
+
+describe('the order list', () => {
+  it('opened with an empty store, as after a reload, loads the orders itself', async () => {
+    const before = (await sent('listOrders')).length
+    const page = await mountPage(OrderList, { url: '/pages/subPackages/theOrder/index?current=1', store: createAppStore() })
+    await vi.waitFor(() => expect(page.wrapper.find('[data-order="9001"]').exists()).toBe(true))
+    expect((await sent('listOrders')).length).toBe(before + 1)
+
+    // Opened as the app opens it, after the lists were fetched, it asks for nothing more.
+    await mountPage(OrderList, { url: '/pages/subPackages/theOrder/index?current=0', store })
+    expect((await sent('listOrders')).length).toBe(before + 1)
   })
 })
 

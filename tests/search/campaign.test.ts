@@ -75,7 +75,7 @@ describe('the campaign page', () => {
 
     await page.wrapper.find('[data-test="campaign-sendLove"] [data-test="campaign-card"]').trigger('click')
     await vi.waitFor(() => expect(kit.pages.log).toHaveLength(1))
-    expect(kit.pages.log[0].url).toBe('/pages/subPackages/goods/goodsInfo?type=null')
+    expect(kit.pages.log[0].url).toBe('/pages/subPackages/goods/goodsInfo?type=null&g_id=6070')
     expect(store.getters.goodsInfo.id).toBe(6070)
   })
 })

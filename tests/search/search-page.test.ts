@@ -168,7 +168,7 @@ describe('searching', () => {
 
     await page.wrapper.find('[data-test="flash-cell"]').trigger('click')
     await vi.waitFor(() => expect(kit.pages.log).toHaveLength(1))
-    expect(kit.pages.log[0].url).toBe('/pages/subPackages/goods/goodsInfo?type=integral')
+    expect(kit.pages.log[0].url).toMatch(/^\/pages\/subPackages\/goods\/goodsInfo\?type=integral&g_id=\d+$/)
   })
 
   it('a search without rows says so and hides the sort row and the kinds; the next rows bring them back', async () => {
@@ -360,7 +360,7 @@ describe('opening a goods', () => {
     await search(page.vm, '重庆小面')
     await page.wrapper.find('[data-test="flash-cell"]').trigger('click')
     await vi.waitFor(() => expect(kit.pages.log).toHaveLength(1))
-    expect(kit.pages.log[0].url).toBe('/pages/subPackages/goods/goodsInfo?type=null')
+    expect(kit.pages.log[0].url).toBe('/pages/subPackages/goods/goodsInfo?type=null&g_id=112')
     expect(store.getters.goodsInfo.g_id).toBe(112)
   })
 })

@@ -43,6 +43,11 @@ export function cardPayload<Row extends object>(row: Row, target: CardTarget): C
   return { ...row, ...target }
 }
 
+/** What the goods page is opened with: `type` "integral" shows points goods; `g_id` lets a reload or a shared link find the goods again. */
+export function goodsQuery(g_id: GoodsItem['g_id'] | undefined, type: 'integral' | null = null): CardQuery {
+  return g_id === undefined ? { type } : { type, g_id }
+}
+
 /** The goods page for a goods row; `type` "integral" shows it as points goods. */
 export function goodsPayload<Row extends Partial<Pick<GoodsItem, 'g_id'>>>(
   row: Row,
@@ -50,13 +55,13 @@ export function goodsPayload<Row extends Partial<Pick<GoodsItem, 'g_id'>>>(
 ): CardPayload<Row> {
   return cardPayload(row, {
     path: GOODS_PAGE,
-    query: { type },
+    query: goodsQuery(row.g_id, type),
     methodsName: 'getGoodsInfo',
     requestp: { g_id: row.g_id },
   })
 }
 
-/** The store page for a store row. */
+/** The store page for a store row; its id in the query lets a reload find the store again. */
 export function storePayload<Row extends Pick<StoreCard, 'id'>>(row: Row): CardPayload<Row> {
-  return cardPayload(row, { path: STORE_PAGE, query: {}, methodsName: 'storeInfo', requestp: { s_id: row.id } })
+  return cardPayload(row, { path: STORE_PAGE, query: { s_id: row.id }, methodsName: 'storeInfo', requestp: { s_id: row.id } })
 }
