@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { csControl, keepLastScreen, markPaid, openGoods, openRoute, resetPlatform, signIn, storageUrl } from './journey'
+import { atCashier, csControl, keepLastScreen, openGoods, openRoute, resetPlatform, signIn, storageUrl } from './journey'
 
 test.afterEach(async ({ page }, testInfo) => keepLastScreen(page, testInfo))
 test.beforeEach(async () => {
@@ -50,13 +50,12 @@ test('an in-store order paid at the stand-in credits the points its success page
   await expect(page.locator('[data-test="shopcart-total"]')).toHaveText('￥41.00')
   await page.locator('[data-test="shopcart-next"]').click()
   await expect(page.locator('[data-test="confirm-real-pay"]')).toHaveText('41.00')
-  const placed = page.waitForResponse((reply) => reply.url().includes('/food/placeOrder'))
   await page.locator('[data-test="confirm-submit"]').click()
-  const { res } = (await (await placed).json()) as { res: { out_trade_no: string } }
 
-  // Alipay's report of the payment reaches the stand-in as its paid road; the app then opens the success page.
-  expect(await markPaid(res.out_trade_no)).toBe(true)
-  await openRoute(page, `/pages/offline/paymentSuccess?sn=${res.out_trade_no}`)
+  // The web build pays at the stand-in's cashier, whose payment is the stand-in's paid road; back in the app
+  // the confirmation finds the order paid and opens the success page.
+  await atCashier(page, 'pay', '￥41.00')
+  await expect(page).toHaveURL(/#\/pages\/offline\/paymentSuccess\?sn=/)
   await expect(page.locator('[data-test="food-paid-amount"]')).toHaveText('实付 41元')
   await expect(page.locator('[data-test="food-paid-points"]')).toHaveText('38')
   await expect(page.locator('[data-test="food-paid-row-no"]')).toHaveText(/^A\d{3}$/)
