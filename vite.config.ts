@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import uniPlugin from '@dcloudio/vite-plugin-uni'
+import { visualizer } from 'rollup-plugin-visualizer'
 import { assertReleaseSettings } from './config/settings'
 import { inlineFonts } from './scripts/inline-fonts'
 import { iconCharacters, readIconTable } from './scripts/icon-glyphs'
@@ -69,7 +70,17 @@ const uni = (uniPlugin as unknown as { default?: typeof uniPlugin }).default ?? 
 export default defineConfig(({ mode }) => {
   if (mode === 'production') assertReleaseSettings({ ...process.env, ...loadEnv(mode, process.cwd(), 'VITE_') })
   return {
-    plugins: [localIconFont(), inlineFonts(usedIconGlyphs), socketGlobalForMiniProgram(), uni(), noKitCdnPictures()],
+    plugins: [
+      localIconFont(),
+      inlineFonts(usedIconGlyphs),
+      socketGlobalForMiniProgram(),
+      uni(),
+      noKitCdnPictures(),
+      // `BUNDLE_STATS=file.json` keeps the module graph with every module's rendered and gzip size.
+      ...(process.env.BUNDLE_STATS
+        ? [visualizer({ filename: process.env.BUNDLE_STATS, template: 'raw-data', gzipSize: true })]
+        : []),
+    ],
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
   }
