@@ -17,11 +17,11 @@ import { firstUpperCase } from '@/kelo-core/utils'
 import type { ChatMessage } from '@/api/chat'
 import { readChatMessage, readDeliveryAnswer } from '@/api/chat/message'
 // #ifdef APP-PLUS || MP-WEIXIN
-import { io } from 'socket.io-client'
+import { io } from './client'
 import { UniWebSocket } from './uni-transport'
 // #endif
 
-type Connector = (typeof import('socket.io-client'))['io']
+type Connector = (typeof import('./client'))['io']
 
 /**
  * The Socket.IO client. A signed-out user may never open a connection, so the web build fetches
@@ -30,7 +30,7 @@ type Connector = (typeof import('socket.io-client'))['io']
  */
 let loadClient: () => Promise<Connector>
 // #ifdef H5
-loadClient = () => import('socket.io-client').then((module) => module.io)
+loadClient = () => import('./client').then((module) => module.io)
 // #endif
 // #ifdef APP-PLUS || MP-WEIXIN
 loadClient = () => Promise.resolve(io)
