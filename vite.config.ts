@@ -1,8 +1,12 @@
+import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { parse } from 'jsonc-parser'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import uniPlugin from '@dcloudio/vite-plugin-uni'
+import { visualizer } from 'rollup-plugin-visualizer'
 import { assertReleaseSettings } from './config/settings'
-import { inlineFonts } from './scripts/inline-fonts'
+import { fontFiles, inlineFonts } from './scripts/inline-fonts'
+import { preloadStartPage } from './scripts/preload-start-page'
 import { iconCharacters, readIconTable } from './scripts/icon-glyphs'
 import { subPackagePlacement } from './scripts/mp-placement'
 
@@ -56,13 +60,21 @@ function socketGlobalForMiniProgram(): Plugin {
   }
 }
 
-// The mini program carries the controls' icon font inline in its main package; only the glyphs
-// that our pages and the controls name are kept.
+// The mini program carries the controls' icon font inline in its main package, the web build and
+// the app load it as a file; either way only the glyphs that our pages and the controls name are kept.
 const UVIEW = fileURLToPath(new URL('./node_modules/uview-plus/components', import.meta.url))
 const usedIconGlyphs = (file: string) =>
   file.endsWith('u-icon/upicon.ttf')
     ? iconCharacters([fileURLToPath(new URL('./src', import.meta.url)), UVIEW], readIconTable(`${UVIEW}/u-icon/icons.js`))
     : null
+
+// The web build's start page: the first page of pages.json.
+const startPage = () => {
+  const pages = parse(readFileSync(fileURLToPath(new URL('./src/pages.json', import.meta.url)), 'utf8')) as {
+    pages: { path: string }[]
+  }
+  return `${pages.pages[0].path}.vue`
+}
 
 // The plugin is published as CommonJS; its factory may sit on `default`.
 const uni = (uniPlugin as unknown as { default?: typeof uniPlugin }).default ?? uniPlugin
@@ -73,10 +85,16 @@ export default defineConfig(({ mode }) => {
     plugins: [
       localIconFont(),
       inlineFonts(usedIconGlyphs),
+      fontFiles(fileURLToPath(new URL('./node_modules/.cache/fonts', import.meta.url)), usedIconGlyphs),
       socketGlobalForMiniProgram(),
       uni(),
       subPackagePlacement(),
       noKitCdnPictures(),
+      preloadStartPage(startPage),
+      // `BUNDLE_STATS=file.json` keeps the module graph with every module's rendered and gzip size.
+      ...(process.env.BUNDLE_STATS
+        ? [visualizer({ filename: process.env.BUNDLE_STATS, template: 'raw-data', gzipSize: true })]
+        : []),
     ],
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },

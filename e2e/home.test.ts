@@ -141,6 +141,33 @@ test.describe('the home tab', () => {
     expect(held).toMatchObject({ g_id: 101, title: '重庆老火锅底料 牛油麻辣 500g' })
   })
 
+  test('a first start moves nothing that is painted while the home data is on its way', async ({ page }) => {
+    await page.addInitScript(() => {
+      const shifts: number[] = []
+      ;(window as unknown as { shifts: number[] }).shifts = shifts
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[]) shifts.push(entry.value)
+      }).observe({ type: 'layout-shift', buffered: true })
+    })
+    // The home data comes well after the recommended goods, as it does on a slow line.
+    await page.route('**/client/index/index?*', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500))
+      await route.continue()
+    })
+    await page.goto('/')
+    await expect(byTest(page, 'home-section-waiting')).toHaveCount(3)
+    await expect(byTest(page, 'home-menu-waiting')).toHaveCount(1)
+    const waterfallTop = await byTest(page, 'home-waterfall').evaluate((el) => el.getBoundingClientRect().top)
+    await expect(byTest(page, 'home-menu-item')).toHaveCount(10)
+    await expect(byTest(page, 'home-section-waiting')).toHaveCount(0)
+    await expect.poll(() => picturesLoaded(page, '[data-test="home-menu"]')).toBe(true)
+    expect(await byTest(page, 'home-waterfall').evaluate((el) => el.getBoundingClientRect().top)).toBeCloseTo(waterfallTop, 0)
+    const total = await page.evaluate(() =>
+      (window as unknown as { shifts: number[] }).shifts.reduce((sum, value) => sum + value, 0),
+    )
+    expect(total).toBeLessThan(0.01)
+  })
+
   test('"缤纷好礼免费兑" of 精品兑换 opens the hot-exchange list', async ({ page }) => {
     await openFilledHome(page)
     await page.getByText('缤纷好礼免费兑').click()

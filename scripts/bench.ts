@@ -1,9 +1,17 @@
 /**
- * How fast the home tab of the web build comes up: the time from navigation to the first picture
- * of the recommended waterfall on screen, and the JavaScript and CSS the tab loads (raw and
- * gzip), as the median of several cold starts in headless Chromium against the stand-ins.
+ * How fast the home tab of the web build comes up, as the median of several cold starts in
+ * headless Chromium (375 × 812) against the stand-ins on 127.0.0.1: once on loopback and once
+ * behind Chromium's own throttling of a slow 4G line (150 ms latency, 1.6 Mbps down, 750 kbps up).
+ * Every time counts from the start of the navigation:
+ *   - first contentful paint and largest contentful paint, as the browser reports them;
+ *   - the first recommended picture painted while it is inside the viewport, watched frame by
+ *     frame by a script that runs from the start of the document;
+ *   - the first screen filled: when the last picture inside the viewport (once the tab has
+ *     settled) had loaded, background pictures included;
+ *   - the layout shift (CLS) of the start, in the browser's session windows;
+ * and the bytes of JavaScript, CSS and fonts the tab loaded (raw, and gzip at level 9).
  *   npm run bench [-- --runs 7] [-- --no-build]
- * A measurement, not a test: it fails only when the page never shows a recommended picture.
+ * A measurement, not a test: it fails only when no recommended picture ever loads.
  */
 import { spawn, spawnSync } from 'node:child_process'
 import { gzipSync } from 'node:zlib'
@@ -20,6 +28,24 @@ const OUT_DIR = 'dist/standin/h5'
 const ORIGIN = `http://127.0.0.1:${appPort}`
 // 解放碑, as the browser reports it.
 const CHONGQING = { longitude: 106.57741, latitude: 29.55797 }
+const VIEWPORT = { width: 375, height: 812 }
+
+interface Line {
+  name: string
+  /** Chromium's network emulation, or none for plain loopback. */
+  conditions: { latency: number; downloadThroughput: number; uploadThroughput: number } | null
+}
+
+const LINES: Line[] = [
+  { name: 'loopback', conditions: null },
+  {
+    name: 'slow 4G (150 ms, 1.6 Mbps down, 750 kbps up)',
+    // Bytes per second, as the protocol wants them.
+    conditions: { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 },
+  },
+]
+
+type Kind = 'js' | 'css' | 'font'
 
 interface Sizes {
   raw: number
@@ -27,12 +53,111 @@ interface Sizes {
 }
 
 interface Run {
-  firstPictureMs: number
-  js: Sizes
-  css: Sizes
-  /** The home page's own chunk (the web build names it after the route). */
-  page: Sizes
+  fcp: number
+  lcp: number
+  /** Infinity when no recommended picture was ever inside the viewport. */
+  firstPicture: number
+  /** Infinity when a picture of the first screen never loaded. */
+  screenFilled: number
+  cls: number
+  bytes: Record<Kind, Sizes>
 }
+
+/**
+ * Runs in the page from the start of the document: collects the paint and layout-shift entries
+ * and, every frame, notes when each picture first had its pixels and when the first recommended
+ * picture was loaded inside the viewport.
+ */
+function watchPage() {
+  const inView = (el: Element) => {
+    const box = el.getBoundingClientRect()
+    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth
+  }
+  const seen = new Map<HTMLImageElement, number>()
+  const watch = {
+    lcp: 0,
+    firstPicture: 0,
+    shifts: [] as { value: number; startTime: number }[],
+    seen,
+  }
+  ;(window as unknown as { __bench: typeof watch }).__bench = watch
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) watch.lcp = entry.startTime
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+      if (!entry.hadRecentInput) watch.shifts.push({ value: entry.value, startTime: entry.startTime })
+    }
+  }).observe({ type: 'layout-shift', buffered: true })
+  const frame = (now: number) => {
+    for (const img of document.images) {
+      if (!seen.has(img) && img.complete && img.naturalWidth > 0) seen.set(img, now)
+    }
+    if (!watch.firstPicture) {
+      const covers = document.querySelectorAll<HTMLImageElement>('[data-test="flash-cell-cover"] img')
+      for (const img of covers) {
+        // This frame is the first to paint it where the user can see it.
+        if (seen.has(img) && inView(img.parentElement ?? img)) watch.firstPicture = now
+      }
+    }
+    requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
+}
+
+/** In the page once it has settled: the times the watcher saw, and when the first screen was filled. */
+function readPage() {
+  const watch = (
+    window as unknown as {
+      __bench: {
+        lcp: number
+        firstPicture: number
+        shifts: { value: number; startTime: number }[]
+        seen: Map<HTMLImageElement, number>
+      }
+    }
+  ).__bench
+  const inView = (el: Element) => {
+    const box = el.getBoundingClientRect()
+    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth
+  }
+  let filled = 0
+  for (const img of document.images) {
+    // The kit draws a picture as the background of a box and keeps the <img> only to load it.
+    if (!inView(img.parentElement ?? img)) continue
+    filled = Math.max(filled, watch.seen.get(img) ?? Infinity)
+  }
+  const loaded = new Map(
+    performance.getEntriesByType('resource').map((entry) => [entry.name, (entry as PerformanceResourceTiming).responseEnd]),
+  )
+  for (const el of document.querySelectorAll('*')) {
+    const picture = /url\(["']?([^"')]+)["']?\)/.exec(getComputedStyle(el).backgroundImage)?.[1]
+    if (!picture || picture.startsWith('data:') || !inView(el)) continue
+    filled = Math.max(filled, loaded.get(new URL(picture, location.href).href) ?? Infinity)
+  }
+  // Session windows: shifts less than 1 s apart, at most 5 s long; the largest window counts.
+  let cls = 0
+  let session = 0
+  let first = 0
+  let last = 0
+  for (const shift of watch.shifts) {
+    if (session && shift.startTime - last < 1000 && shift.startTime - first < 5000) session += shift.value
+    else {
+      session = shift.value
+      first = shift.startTime
+    }
+    last = shift.startTime
+    cls = Math.max(cls, session)
+  }
+  const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity
+  return { fcp, lcp: watch.lcp, firstPicture: watch.firstPicture || Infinity, screenFilled: filled, cls }
+}
+
+/**
+ * The source of a function to run in the page. tsx keeps function names by wrapping them in a
+ * helper of its own, which the page does not have; it gets one that does nothing.
+ */
+const inPage = (fn: () => unknown) => `(() => { const __name = (f) => f; return (${fn.toString()})() })()`
 
 function build() {
   const result = spawnSync('npx', ['uni', 'build', '--mode', 'standin'], {
@@ -59,9 +184,13 @@ async function serve() {
   }
 }
 
-async function once(browser: Browser): Promise<Run> {
+const kindOf = (path: string): Kind | null =>
+  path.endsWith('.js') ? 'js' : path.endsWith('.css') ? 'css' : /\.(ttf|woff2?|otf)$/.test(path) ? 'font' : null
+
+async function once(browser: Browser, line: Line): Promise<Run> {
+  // A new context has an empty cache.
   const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
+    viewport: VIEWPORT,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
@@ -70,43 +199,46 @@ async function once(browser: Browser): Promise<Run> {
     permissions: ['geolocation'],
   })
   const page = await context.newPage()
-  const bodies: Promise<{ kind: 'js' | 'css'; page: boolean; bytes: Buffer } | null>[] = []
+  await page.addInitScript({ content: inPage(watchPage) })
+  if (line.conditions) {
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...line.conditions })
+  }
+  const bodies: Promise<{ kind: Kind; bytes: Buffer } | null>[] = []
   page.on('response', (response) => {
     const url = new URL(response.url())
-    const kind = url.pathname.endsWith('.js') ? 'js' : url.pathname.endsWith('.css') ? 'css' : null
+    const kind = kindOf(url.pathname)
     if (url.origin !== ORIGIN || !kind) return
-    const page = /\/pages-index-index\.[^/]+\.js$/.test(url.pathname)
     bodies.push(
       response.body().then(
-        (bytes) => ({ kind, page, bytes }),
+        (bytes) => ({ kind, bytes }),
         () => null,
       ),
     )
   })
   await page.goto(`${ORIGIN}/`)
-  const firstPictureMs = await page
-    .waitForFunction(
-      () => {
-        const img = document.querySelector<HTMLImageElement>('[data-test="flash-cell-cover"] img')
-        // Loaded, and this frame is the one that paints it.
-        return img && img.complete && img.naturalWidth > 0 ? performance.now() : null
-      },
-      undefined,
-      { polling: 'raf', timeout: 30_000 },
-    )
-    .then((handle) => handle.jsonValue() as Promise<number>)
+  // A recommended picture has loaded, on screen or below it.
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll<HTMLImageElement>('[data-test="flash-cell-cover"] img')].some(
+        (img) => img.complete && img.naturalWidth > 0,
+      ),
+    undefined,
+    { timeout: 60_000 },
+  )
   await page.waitForLoadState('networkidle')
-  const sums = { js: { raw: 0, gzip: 0 }, css: { raw: 0, gzip: 0 }, page: { raw: 0, gzip: 0 } }
+  // Room for a late shift or picture before the page is read.
+  await page.waitForTimeout(500)
+  const times = (await page.evaluate(inPage(readPage))) as ReturnType<typeof readPage>
+  const bytes: Record<Kind, Sizes> = { js: { raw: 0, gzip: 0 }, css: { raw: 0, gzip: 0 }, font: { raw: 0, gzip: 0 } }
   for (const body of await Promise.all(bodies)) {
     if (!body) continue
-    const gzip = gzipSync(body.bytes, { level: 9 }).length
-    for (const sum of body.page ? [sums[body.kind], sums.page] : [sums[body.kind]]) {
-      sum.raw += body.bytes.length
-      sum.gzip += gzip
-    }
+    bytes[body.kind].raw += body.bytes.length
+    bytes[body.kind].gzip += gzipSync(body.bytes, { level: 9 }).length
   }
   await context.close()
-  return { firstPictureMs, ...sums }
+  return { ...times, bytes }
 }
 
 const median = (values: number[]) => {
@@ -115,6 +247,7 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
 }
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
+const ms = (value: number, never = 'never') => (Number.isFinite(value) ? `${value.toFixed(0)} ms` : never)
 
 if (!args.includes('--no-build')) build()
 const stop = await serve()
@@ -123,17 +256,36 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
 })
 try {
-  // One start to warm the server and the stand-ins' picture cache; it is not counted.
-  await once(browser)
-  const runs: Run[] = []
-  for (let i = 0; i < RUNS; i += 1) runs.push(await once(browser))
-  const pick = (read: (run: Run) => number) => median(runs.map(read))
+  // One start to warm the server's compressed files and the stand-ins; it is not counted.
+  await once(browser, LINES[0])
+  const results = new Map<Line, Run[]>()
+  for (const line of LINES) results.set(line, [])
+  // The lines take turns, so that the machine's other work weighs on both alike.
+  for (let i = 0; i < RUNS; i += 1) {
+    for (const line of LINES) results.get(line)?.push(await once(browser, line))
+  }
   console.log(`\nHome tab of the web build, median of ${RUNS} cold starts (headless Chromium, 375 × 812, stand-ins on 127.0.0.1)`)
-  console.log(`  navigation to the first recommended picture painted  ${pick((r) => r.firstPictureMs).toFixed(0)} ms`)
-  console.log(`  JavaScript loaded   ${kb(pick((r) => r.js.raw))} raw, ${kb(pick((r) => r.js.gzip))} gzip`)
-  console.log(`    of it, the home page's own chunk  ${kb(pick((r) => r.page.raw))} raw, ${kb(pick((r) => r.page.gzip))} gzip`)
-  console.log(`  CSS loaded          ${kb(pick((r) => r.css.raw))} raw, ${kb(pick((r) => r.css.gzip))} gzip`)
-  console.log(`  each run (ms): ${runs.map((r) => r.firstPictureMs.toFixed(0)).join(', ')}`)
+  for (const line of LINES) {
+    const runs = results.get(line) ?? []
+    const pick = (read: (run: Run) => number) => median(runs.map(read))
+    console.log(`\n${line.name}`)
+    console.log(`  first contentful paint                          ${ms(pick((r) => r.fcp))}`)
+    console.log(`  largest contentful paint                        ${ms(pick((r) => r.lcp))}`)
+    console.log(
+      `  first recommended picture painted in view       ${ms(
+        pick((r) => r.firstPicture),
+        'not in view',
+      )}`,
+    )
+    console.log(`  first screen filled (every picture in it)       ${ms(pick((r) => r.screenFilled))}`)
+    console.log(`  layout shift (CLS)                              ${pick((r) => r.cls).toFixed(3)}`)
+    console.log(`  each run, first screen filled: ${runs.map((r) => ms(r.screenFilled)).join(', ')}`)
+    console.log(`  each run, first picture in view: ${runs.map((r) => ms(r.firstPicture, '-')).join(', ')}`)
+  }
+  const all = [...results.values()].flat()
+  const bytes = (kind: Kind) =>
+    `${kb(median(all.map((r) => r.bytes[kind].raw)))} raw, ${kb(median(all.map((r) => r.bytes[kind].gzip)))} gzip`
+  console.log(`\nloaded by the home tab: JavaScript ${bytes('js')}; CSS ${bytes('css')}; fonts ${bytes('font')}`)
 } finally {
   await browser.close()
   stop()

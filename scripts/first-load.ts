@@ -1,17 +1,22 @@
 /**
  * What a browser fetches to show the start page of the web build: the scripts and styles the
  * HTML names, everything they import statically, and the start page's chunk with the files the
- * entry preloads beside it (its CSS and shared chunks).
+ * entry preloads beside it (its CSS and shared chunks); then the fonts and pictures of the build
+ * that those scripts and styles name. Named is not always fetched (the tab bar names the selected
+ * icons of the other tabs too), so the count errs on the high side.
  */
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join, relative, resolve, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
+export type LoadedKind = 'js' | 'css' | 'font' | 'picture'
+
 export interface LoadedFile {
   /** Path below the build folder, with forward slashes. */
   path: string
-  kind: 'js' | 'css'
+  kind: LoadedKind
   raw: number
+  /** Bytes sent: gzip for text and TrueType fonts, the file itself for formats compressed already. */
   gzip: number
 }
 
@@ -19,7 +24,46 @@ export interface FirstLoad {
   files: LoadedFile[]
   js: { raw: number; gzip: number }
   css: { raw: number; gzip: number }
+  fonts: { raw: number; gzip: number }
+  pictures: { raw: number; gzip: number }
   total: { raw: number; gzip: number }
+}
+
+const FONT = /\.(ttf|otf|woff2?)$/i
+const PICTURE = /\.(png|jpe?g|gif|svg|webp|avif|ico)$/i
+/** What a static host compresses (scripts/static-files.ts); the rest goes as it is. */
+const COMPRESSED_IN_TRANSIT = /\.(js|css|svg|ttf|otf)$/i
+
+function kindOf(file: string): LoadedKind | null {
+  if (file.endsWith('.js')) return 'js'
+  if (file.endsWith('.css')) return 'css'
+  if (FONT.test(file)) return 'font'
+  if (PICTURE.test(file)) return 'picture'
+  return null
+}
+
+const MEDIA = '[^"\'`()\\s]+\\.(?:ttf|otf|woff2?|png|jpe?g|gif|svg|webp|avif|ico)'
+
+/**
+ * Fonts and pictures a script names: addresses from the site's root ("/static/x.png") and files
+ * beside the script (`new URL("x.ttf", import.meta.url)`), which stay relative to the script.
+ */
+export function scriptMedia(code: string): string[] {
+  const found: string[] = []
+  for (const m of code.matchAll(new RegExp(`new URL\\(\\s*["'\`](${MEDIA})["'\`]\\s*,\\s*import\\.meta\\.url`, 'g')))
+    found.push(m[1])
+  for (const m of code.matchAll(new RegExp(`["'\`](/${MEDIA})["'\`]`, 'g'))) found.push(m[1])
+  return found
+}
+
+/** Fonts and pictures a style sheet names with url(), relative to the sheet or to the site's root. */
+export function styleMedia(css: string): string[] {
+  const found: string[] = []
+  for (const m of css.matchAll(/url\(\s*["']?([^"')\s]+)["']?\s*\)/g)) {
+    const ref = m[1].split(/[?#]/)[0]
+    if (isLocal(m[1]) && (FONT.test(ref) || PICTURE.test(ref))) found.push(m[1])
+  }
+  return found
 }
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
@@ -127,14 +171,33 @@ export function firstLoad(dir: string, page: string): FirstLoad {
   if (!found) throw new Error(`No loaded script imports the chunk of the start page ${page}`)
   follow()
 
+  // Fonts and pictures the loaded code names; one that the build does not hold comes from elsewhere.
+  const media = new Set<string>()
+  const named = (from: string, ref: string) => {
+    const path = ref.split(/[?#]/)[0]
+    const file = path.startsWith('/') ? join(root, path) : resolve(dirname(from), path)
+    if ((file === root || file.startsWith(root + sep)) && existsSync(file)) media.add(file)
+  }
+  for (const [file, body] of loaded) {
+    if (file.endsWith('.js')) {
+      for (const ref of scriptMedia(body.toString('utf8'))) named(file, ref)
+    } else if (file.endsWith('.css')) {
+      for (const ref of styleMedia(body.toString('utf8'))) named(file, ref)
+    }
+  }
+  for (const file of media) if (!loaded.has(file)) loaded.set(file, readFileSync(file))
+
   const files: LoadedFile[] = []
   for (const [file, body] of loaded) {
-    const kind = file.endsWith('.css') ? 'css' : file.endsWith('.js') ? 'js' : null
+    const kind = kindOf(file)
     if (!kind) continue
-    files.push({ path: relative(root, file).split(sep).join('/'), kind, raw: body.length, gzip: gzipSync(body).length })
+    const sent = COMPRESSED_IN_TRANSIT.test(file) ? gzipSync(body).length : body.length
+    files.push({ path: relative(root, file).split(sep).join('/'), kind, raw: body.length, gzip: sent })
   }
   files.sort((a, b) => b.gzip - a.gzip)
   const js = sum(files.filter((f) => f.kind === 'js'))
   const css = sum(files.filter((f) => f.kind === 'css'))
-  return { files, js, css, total: { raw: js.raw + css.raw, gzip: js.gzip + css.gzip } }
+  const fonts = sum(files.filter((f) => f.kind === 'font'))
+  const pictures = sum(files.filter((f) => f.kind === 'picture'))
+  return { files, js, css, fonts, pictures, total: sum(files) }
 }

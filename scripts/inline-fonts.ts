@@ -1,9 +1,21 @@
-import { readFileSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
+import { basename, extname, join } from 'node:path'
 import type { Plugin } from 'vite'
 import subsetFont from 'subset-font'
 
 /** The characters to keep of a font, or null to keep it whole. */
 export type FontSubset = (file: string) => string | null | Promise<string | null>
+
+type FontKind = 'ttf' | 'woff' | 'woff2'
+
+/** The font file cut to the characters `subset` keeps, in its own format; the whole file when it keeps all. */
+async function cut(file: string, kind: FontKind, subset: FontSubset): Promise<Buffer> {
+  const whole = readFileSync(file)
+  const keep = await subset(file)
+  if (keep === null) return whole
+  return subsetFont(whole, keep, { targetFormat: kind === 'ttf' ? 'truetype' : kind })
+}
 
 // `?inline` on a font gives a data: address instead of a file path. Vite inlines only style
 // sheets that way, and the mini program can load a font only from the network or as data.
@@ -21,18 +33,40 @@ export function inlineFonts(subset: FontSubset = () => null): Plugin {
     async load(id) {
       const match = INLINE_FONT.exec(id)
       if (!match) return null
-      const file = id.replace(/\?inline$/, '')
-      const whole = readFileSync(file)
-      const keep = await subset(file)
-      // A subset keeps the font's own format, so its type stays the file's.
-      const bytes =
-        keep === null
-          ? whole
-          : await subsetFont(whole, keep, {
-              targetFormat: match[1] === 'ttf' ? 'truetype' : match[1] === 'woff' ? 'woff' : 'woff2',
-            })
-      const type = match[1] === 'ttf' ? 'font/ttf' : `font/${match[1]}`
+      const kind = match[1] as FontKind
+      const bytes = await cut(id.replace(/\?inline$/, ''), kind, subset)
+      const type = kind === 'ttf' ? 'font/ttf' : `font/${kind}`
       return `export default ${JSON.stringify(`data:${type};base64,${bytes.toString('base64')}`)}`
+    },
+  }
+}
+
+// `?url` on a font gives the address of a file the build emits. The file is cut like an inline
+// font and written under `dir` first, named after its content, so that the build's own asset
+// handling names and emits the cut file: a change of the glyphs gives a new address, and a
+// browser never keeps an old cut under a name it caches for good.
+const URL_FONT = /\.(ttf|woff2?)\?url$/
+export function fontFiles(dir: string, subset: FontSubset = () => null): Plugin {
+  return {
+    name: 'font-files',
+    enforce: 'pre',
+    async resolveId(source, importer) {
+      const match = URL_FONT.exec(source)
+      if (!match) return null
+      const resolved = await this.resolve(source.replace(/\?url$/, ''), importer, { skipSelf: true })
+      if (!resolved) return null
+      const kind = match[1] as FontKind
+      const bytes = await cut(resolved.id, kind, subset)
+      const hash = createHash('sha256').update(bytes).digest('hex').slice(0, 12)
+      const file = join(dir, `${basename(resolved.id, extname(resolved.id))}-${hash}.${kind}`)
+      if (!existsSync(file)) {
+        mkdirSync(dir, { recursive: true })
+        // Builds for other platforms may write the same file at the same time.
+        const partial = `${file}.${process.pid}.part`
+        writeFileSync(partial, bytes)
+        renameSync(partial, file)
+      }
+      return `${file}?url`
     },
   }
 }

@@ -31,6 +31,7 @@ const getters: GetterTree<RootState, RootState> = {
   appInfo: (state) => state.app.info,
   pageHomeConf: (state) => state.app.pageConf.home,
   homeConf: (state) => state.app.pageConf.home,
+  homeLoading: (state) => state.app.homeLoading,
   pageMyConf: (state) => state.app.pageConf.my,
   localPosition: (state) => state.app.local_position,
   pageOfflineConf: (state) => state.app.pageConf.offline,

@@ -103,6 +103,8 @@ export interface AppState {
   info: AppInfo
   local_position: PickedPlace[]
   pageConf: PageConf
+  /** The home data is on its way: from the launch positioning until the home request has ended. */
+  homeLoading: boolean
 }
 
 /** What a caller asks of the partner-store list beside the position; a missing `page` counts as page 1. */

@@ -60,6 +60,31 @@ describe('first load of the web build', () => {
     expect(load.total.gzip).toBe(load.js.gzip + load.css.gzip)
   })
 
+  it('counts the fonts and pictures of the build that the loaded scripts and styles name, as they are sent', () => {
+    const font = Buffer.alloc(3000, 7)
+    const files = {
+      ...FILES,
+      'assets/vue-Bb2.js':
+        'export const c=(r)=>r;const f=new URL("upicon-Jj1.ttf",import.meta.url).href;const t=["/static/tab.png","/static/gone.png","https://outside.example/x.png"];',
+      'assets/index-Cc3.css': 'body{background:url(../static/bg.png)}.a{background:url("data:image/png;base64,AAAA")}',
+      'assets/upicon-Jj1.ttf': font,
+      'static/tab.png': Buffer.alloc(500, 1),
+      'static/bg.png': Buffer.alloc(700, 2),
+      'static/unnamed.png': Buffer.alloc(900, 3),
+    }
+    const load = firstLoad(buildFolder(files), 'pages/index/index')
+    const media = load.files.filter((f) => f.kind === 'font' || f.kind === 'picture')
+    expect(media.map((f) => [f.path, f.kind]).sort()).toEqual([
+      ['assets/upicon-Jj1.ttf', 'font'],
+      ['static/bg.png', 'picture'],
+      ['static/tab.png', 'picture'],
+    ])
+    // A static host compresses TrueType, not PNG.
+    expect(load.fonts).toEqual({ raw: 3000, gzip: gzipSync(font).length })
+    expect(load.pictures).toEqual({ raw: 1200, gzip: 1200 })
+    expect(load.total.gzip).toBe(load.js.gzip + load.css.gzip + load.fonts.gzip + load.pictures.gzip)
+  })
+
   it.each([
     [
       'the start page chunk is imported by no loaded script',

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
-import { inlineFonts, type FontSubset } from '../../scripts/inline-fonts'
+import { fontFiles, inlineFonts, type FontSubset } from '../../scripts/inline-fonts'
 import { iconCharacters, readIconTable } from '../../scripts/icon-glyphs'
 
 const font = createRequire(import.meta.url).resolve('uview-plus/components/u-icon/upicon.ttf')
@@ -26,6 +26,39 @@ describe('fonts imported with ?inline', () => {
     const cut = await inlined(() => icons['uicon-arrow-left'] + icons['uicon-star-fill'])
     expect(cut.length).toBeLessThan(readFileSync(font).length / 10)
     expect(cut.readUInt32BE(0)).toBe(0x00010000)
+  })
+})
+
+describe('fonts imported with ?url', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'font-files-'))
+  async function emitted(subset?: FontSubset): Promise<string> {
+    const resolveId = fontFiles(dir, subset).resolveId as (
+      this: unknown,
+      source: string,
+      importer: string,
+    ) => Promise<string | null>
+    const context = { resolve: async () => ({ id: font }) }
+    const id = await resolveId.call(context, 'uview-plus/components/u-icon/upicon.ttf?url', '/src/common/icon-font.ts')
+    expect(id).toMatch(/\?url$/)
+    return id!.replace(/\?url$/, '')
+  }
+
+  it('point at a cut copy named after its content, so that another cut never takes an old name', async () => {
+    const one = await emitted(() => icons['uicon-arrow-left'])
+    const two = await emitted(() => icons['uicon-arrow-left'] + icons['uicon-star-fill'])
+    expect(dirname(one)).toBe(dir)
+    expect(one).not.toBe(two)
+    expect(await emitted(() => icons['uicon-arrow-left'])).toBe(one)
+    expect(readFileSync(one).length).toBeLessThan(readFileSync(font).length / 10)
+    expect(readFileSync(two).readUInt32BE(0)).toBe(0x00010000)
+    expect(readFileSync(await emitted()).equals(readFileSync(font))).toBe(true)
+  })
+
+  it('leave other imports alone', async () => {
+    const resolveId = fontFiles(dir).resolveId as (this: unknown, source: string, importer: string) => Promise<string | null>
+    expect(
+      await resolveId.call({ resolve: async () => ({ id: font }) }, 'uview-plus/components/u-icon/upicon.ttf', '/a.ts'),
+    ).toBeNull()
   })
 })
 

@@ -91,6 +91,20 @@ describe('the customer-service socket', () => {
     Socket.close()
   })
 
+  it('opens nothing for a connection closed or replaced while its client is on its way', async () => {
+    store.commit('SET_USERINFO', user(1001))
+    const closed = Socket.connect()
+    Socket.close()
+    await expect(closed).rejects.toThrow()
+    const replaced = Socket.connect()
+    const kept = Socket.connect()
+    await expect(replaced).rejects.toThrow()
+    expect(await kept).toBe(Socket.client)
+    await connected()
+    await settle()
+    expect(await csSockets()).toBe(1)
+  })
+
   it('shows a sent message as pending at once and marks it by the delivery answer', async () => {
     await connectAs(1001)
     const sent = (uuid: string): ChatMessage => ({

@@ -1,5 +1,6 @@
 import { Logger, compile, compileString } from 'sass'
-import { resolve } from 'node:path'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 
 // Tests run from the project root.
 const sheet = compile(resolve(process.cwd(), 'src/common/theme/index.scss')).css
@@ -71,13 +72,69 @@ describe('theme sheet', () => {
   })
 
   it('gives the uview-plus controls the theme words as App.vue loads them', () => {
-    // uni.scss comes first in every style block; App.vue then loads the kit's sheet and the theme.
-    const app = compileString("@import 'src/uni.scss'; @import 'uview-plus/index.scss'; @import 'src/common/theme/index.scss';", {
-      loadPaths: [process.cwd(), resolve(process.cwd(), 'node_modules')],
-      logger: Logger.silent,
-    }).css
+    const app = appStyles()
     expect(app).toContain('--up-light-primary: #ff7e00')
     expect(app).toContain('--up-light-error: rgba(0, 0, 0, 0.9)')
     expect(app).toContain('.n-bg-primary')
+  })
+})
+
+const loadPaths = [process.cwd(), resolve(process.cwd(), 'node_modules')]
+const classesOf = (css: string) => new Set([...css.matchAll(/\.(u[p]?-[\w-]+)/g)].map((m) => m[1]))
+
+/** The global styles as App.vue loads them, after uni.scss, which comes first in every style block. */
+function appStyles(): string {
+  const block = /<style lang="scss">([\s\S]*?)<\/style>/.exec(readFileSync('src/App.vue', 'utf8'))?.[1] ?? ''
+  return compileString(`@import 'src/uni.scss';\n${block.replaceAll("'@/", "'src/")}`, { loadPaths, logger: Logger.silent }).css
+}
+
+const CONTROLS = resolve(process.cwd(), 'node_modules/uview-plus/components')
+/** The controls our templates name, with the controls those name in turn. */
+function controlsInUse(): string[] {
+  const tags = (text: string) => [...text.matchAll(/<(?:u|up)-([a-z0-9-]+)/g)].map((m) => m[1])
+  const files = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+      e.isDirectory() ? files(join(dir, e.name)) : e.name.endsWith('.vue') ? [join(dir, e.name)] : [],
+    )
+  const pending = files('src').flatMap((file) => tags(readFileSync(file, 'utf8')))
+  const found = new Set<string>()
+  while (pending.length) {
+    const name = pending.pop() as string
+    const dir = join(CONTROLS, `u-${name}`)
+    if (found.has(name) || !existsSync(dir)) continue
+    found.add(name)
+    for (const file of files(dir)) pending.push(...tags(readFileSync(file, 'utf8')))
+  }
+  return [...found]
+}
+
+describe('global styles', () => {
+  it('define every utility class of the kit that our templates or the controls in use name, and few others', () => {
+    const kit = classesOf(
+      compileString("@import 'src/uni.scss'; @import 'uview-plus/index.scss';", { loadPaths, logger: Logger.silent }).css,
+    )
+    const loaded = classesOf(appStyles())
+    const named = new Set<string>()
+    const sources = [
+      ...readdirSync('src', { recursive: true, encoding: 'utf8' })
+        .filter((f) => f.endsWith('.vue'))
+        .map((f) => join('src', f)),
+      ...controlsInUse().flatMap((name) =>
+        readdirSync(join(CONTROLS, `u-${name}`))
+          .filter((f) => f.endsWith('.vue'))
+          .map((f) => join(CONTROLS, `u-${name}`, f)),
+      ),
+    ]
+    for (const file of sources) {
+      // Class names stand in class and hover-class attributes, bound or not, as words of a text.
+      for (const [, text] of readFileSync(file, 'utf8').matchAll(/class="([^"]*)"/g)) {
+        for (const word of text.match(/u[p]?-[\w-]+/g) ?? []) if (kit.has(word)) named.add(word)
+      }
+    }
+    expect(named.size).toBeGreaterThan(0)
+    for (const name of named) expect(loaded, name).toContain(name)
+    // The kit's margin, padding, flex and colour helpers stay out.
+    for (const dropped of ['u-m-10', 'u-p-20', 'u-flex', 'u-type-primary', 'up-line-2'])
+      expect(loaded.has(dropped), dropped).toBe(false)
   })
 })

@@ -130,6 +130,42 @@ describe('home tab: what the store holds', () => {
     expect(text(home, 'home-menu-item')).toHaveLength(10)
     expect(home.wrapper.findAll('[data-test="home-banner"]')).toHaveLength(4)
   })
+
+  it('keeps the room of the menu and the sections while the first home data is on its way, and only then', async () => {
+    const waiting = (home: MountedPage) => ({
+      menu: home.wrapper.findAll('[data-test="home-menu-waiting"]').length,
+      sections: home.wrapper.findAll('[data-test="home-section-waiting"]').length,
+    })
+    const store = createAppStore()
+    const home = await openHome(store)
+    expect(waiting(home)).toEqual({ menu: 0, sections: 0 })
+
+    store.commit('SET_POSITION', here)
+    const loading = store.dispatch('homeConf', false)
+    await home.wrapper.vm.$nextTick()
+    expect(waiting(home)).toEqual({ menu: 1, sections: 3 })
+    await loading
+    await home.wrapper.vm.$nextTick()
+    expect(waiting(home)).toEqual({ menu: 0, sections: 0 })
+    expect(text(home, 'home-menu-item')).toHaveLength(10)
+
+    // Stored home data stays on screen while new data loads; a failed request ends the wait.
+    const again = store.dispatch('homeConf', false)
+    await home.wrapper.vm.$nextTick()
+    expect(waiting(home)).toEqual({ menu: 0, sections: 0 })
+    await again
+    uni.removeStorageSync('home_data')
+    const empty = createAppStore()
+    empty.commit('SET_POSITION', here)
+    const bare = await openHome(empty)
+    await failNext('/client/index/index', { kind: 'status', status: 500 })
+    const failing = empty.dispatch('homeConf', false)
+    await bare.wrapper.vm.$nextTick()
+    expect(waiting(bare)).toEqual({ menu: 1, sections: 3 })
+    await failing
+    await bare.wrapper.vm.$nextTick()
+    expect(waiting(bare)).toEqual({ menu: 0, sections: 0 })
+  })
 })
 
 describe('home tab: sizes in the device pixels', () => {

@@ -35,6 +35,24 @@ describe('launch', () => {
     expect(kit.events.count('getLocation')).toBe(1)
   })
 
+  it('counts the home data as on its way from the launch until the home request ends, or the positioning fails', async () => {
+    launch()
+    expect(store.getters.homeLoading).toBe(true)
+    await vi.waitFor(async () => expect(pathsOf(await seenRequests())).toContain(HOME))
+    await vi.waitFor(() => expect(store.getters.homeLoading).toBe(false))
+    expect(store.getters.pageHomeConf.active_data.navigate).toHaveLength(10)
+
+    kit.device.failLocation('getLocation:fail auth deny')
+    kit.storage.api.removeStorageSync('errpos')
+    launch()
+    expect(store.getters.homeLoading).toBe(true)
+    await vi.waitFor(() => expect(kit.storage.has('errpos')).toBe(true))
+    expect(store.getters.homeLoading).toBe(false)
+    // With the failure kept, no positioning starts and nothing is awaited.
+    launch()
+    expect(store.getters.homeLoading).toBe(false)
+  })
+
   it('with the position refused: "pos" true, the failure kept, and the next launch positions not at all', async () => {
     kit.device.failLocation('getLocation:fail auth deny')
     await start()

@@ -10,14 +10,30 @@
  * is on its way, no user counts as known. Once that request ends, either way, the user the
  * store holds then is followed.
  */
-import { io, type ManagerOptions, type Socket as IoClient } from 'socket.io-client'
+import type { ManagerOptions, Socket as IoClient } from 'socket.io-client'
 import { appStore } from '@/store/holder'
 import { socketIO } from '@/common/config'
 import { firstUpperCase } from '@/kelo-core/utils'
 import type { ChatMessage } from '@/api/chat'
 import { readChatMessage, readDeliveryAnswer } from '@/api/chat/message'
 // #ifdef APP-PLUS || MP-WEIXIN
+import { io } from './client'
 import { UniWebSocket } from './uni-transport'
+// #endif
+
+type Connector = (typeof import('./client'))['io']
+
+/**
+ * The Socket.IO client. A signed-out user may never open a connection, so the web build fetches
+ * the client when the first connection starts instead of with the first page. The app and the
+ * mini program hold it in their package: the store that opens connections is loaded at start.
+ */
+let loadClient: () => Promise<Connector>
+// #ifdef H5
+loadClient = () => import('./client').then((module) => module.io)
+// #endif
+// #ifdef APP-PLUS || MP-WEIXIN
+loadClient = () => Promise.resolve(io)
 // #endif
 
 export interface SocketHandlers {
@@ -82,6 +98,8 @@ function handshake(done: (data: object) => void) {
 }
 
 let subscribedId: UserId | null = null
+/** Counts connections started and closed: a connection whose client arrives after a newer call is not opened. */
+let attempts = 0
 /** The user information of the newest login, while it is on its way. */
 let awaitedLogin: Promise<void> | null = null
 let following = false
@@ -131,18 +149,25 @@ export const Socket = {
     return this.connect()
   },
 
-  /** Replaces the held connection by a new one. */
+  /**
+   * Replaces the held connection by a new one. Fails when the client cannot be loaded, or when
+   * `close` or another `connect` came first while it was on its way.
+   */
   connect(): Promise<IoClient> {
     this.close()
     followUsers()
-    const client = io(socketIO.url, { query: {}, auth: handshake, transports, tryAllTransports, timeout: ATTEMPT_TIMEOUT })
-    this.client = client
-    client.on('connect', () => {
-      this.broadcast('connect', '连接成功')
-      follow()
+    const attempt = attempts
+    return loadClient().then((io) => {
+      if (attempt !== attempts) throw new Error('the connection was closed before it opened')
+      const client = io(socketIO.url, { query: {}, auth: handshake, transports, tryAllTransports, timeout: ATTEMPT_TIMEOUT })
+      this.client = client
+      client.on('connect', () => {
+        this.broadcast('connect', '连接成功')
+        follow()
+      })
+      client.on('connect_error', (error) => this.broadcast('error', error))
+      return client
     })
-    client.on('connect_error', (error) => this.broadcast('error', error))
-    return Promise.resolve(client)
   },
 
   /**
@@ -171,6 +196,7 @@ export const Socket = {
   },
 
   close() {
+    attempts += 1
     const client = this.client
     if (!client) return
     unsubscribe(client)

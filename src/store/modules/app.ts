@@ -132,6 +132,7 @@ function initialState(): AppState {
       search: { localKeyWord: storedList<string>(SEARCH_LOCAL_KEYS_KEY) },
       position: { localCity: storedList<AreaRecord>(POSITION_LOCAL_CITY_KEY) },
     },
+    homeLoading: false,
   }
 }
 
@@ -175,6 +176,9 @@ const app: Module<AppState, RootState> = {
     SET_POSITION(state, position: PositionInfo) {
       state.positionInfo = position
       put(POSITION_INFO_KEY, position)
+    },
+    SET_HOME_LOADING(state, loading: boolean) {
+      state.homeLoading = loading
     },
     SET_HOME_DATA(state, data: HomeData) {
       state.pageConf.home.active_data = data
@@ -278,14 +282,17 @@ const app: Module<AppState, RootState> = {
     homeConf({ state, commit }) {
       const position = state.positionInfo
       if (!position) return Promise.reject(new Error('homeConf: no position yet'))
-      return clientIndex({ area: areaOf(position), lon: position.longitude, lat: position.latitude }).then(
-        (reply) => {
-          commit('SET_HOME_DATA', reply.res)
-          return reply.res
-        },
-        // Nobody waits for the home data; the last stored one stays on screen.
-        () => console.log('请求首页数据出错'),
-      )
+      commit('SET_HOME_LOADING', true)
+      return clientIndex({ area: areaOf(position), lon: position.longitude, lat: position.latitude })
+        .then(
+          (reply) => {
+            commit('SET_HOME_DATA', reply.res)
+            return reply.res
+          },
+          // Nobody waits for the home data; the last stored one stays on screen.
+          () => console.log('请求首页数据出错'),
+        )
+        .finally(() => commit('SET_HOME_LOADING', false))
     },
     getAllArea({ commit }) {
       getArea().then(
