@@ -18,9 +18,9 @@ function importedPackages(): Set<string> {
   const specifier = /(?:from\s*|import\s*\(?\s*|@import\s+)['"]([^'"./@][^'"]*|@[^'"/]+\/[^'"/]+[^'"]*)['"]/g
   const names = new Set<string>()
   for (const text of sourceTexts(src)) {
-    for (const [, spec] of text.matchAll(specifier)) {
-      const parts = spec.split('/')
-      names.add(spec.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0])
+    for (const [, source] of text.matchAll(specifier)) {
+      const parts = source.split('/')
+      names.add(source.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0])
     }
   }
   return names
