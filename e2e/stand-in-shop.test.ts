@@ -60,6 +60,9 @@ test('an in-store order paid at the stand-in credits the points its success page
   await expect(page.locator('[data-test="food-paid-points"]')).toHaveText('38')
   await expect(page.locator('[data-test="food-paid-row-no"]')).toHaveText(/^A\d{3}$/)
   await expect(page.getByText('未能打开支付宝')).toBeHidden({ timeout: 5000 })
+  // The points popup fades in; the kept screen shows it at rest.
+  await expect(page.locator('[data-test="food-paid-pop"]')).toBeVisible()
+  await page.waitForTimeout(400)
   await page.screenshot({ path: 'e2e/artifacts/screens/in-store-paid-points.png' })
 
   await page.locator('[data-test="food-paid-use"]').click()
