@@ -151,16 +151,6 @@ export async function failNext(path: string, failure: Record<string, unknown>): 
   })
 }
 
-/** Completes a payment at the stand-in, as Alipay or WeChat would tell the server. */
-export async function markPaid(sn: string): Promise<boolean> {
-  const reply = await fetch(`${platformUrl}/__control/paid`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ sn }),
-  })
-  return ((await reply.json()) as { paid: boolean }).paid
-}
-
 /** Requests to a platform path that the stand-in has received since its last reset. */
 export async function seenAt(path: string): Promise<{ method: string; body: Record<string, string> }[]> {
   const reply = await fetch(`${platformUrl}/__control/seen`)
