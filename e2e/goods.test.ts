@@ -64,14 +64,15 @@ test('both buttons stay disabled while a group is unchosen or the combination is
   await chip(page, '曜石黑').click()
   await expect(sheet(page).locator('[data-test="sku-sheet-chosen"]')).toHaveText('规格信息:请选择规格')
   for (const button of buttons) await expect(button).toHaveAttribute('aria-disabled', 'true')
-  await buttons[0].click()
+  // A finger taps a disabled button all the same (the browser would wait for it to be enabled).
+  await buttons[0].click({ force: true })
   await expect(page.locator('uni-toast').getByText(/请选择/)).toHaveCount(0)
 
   await chip(page, '30cm').click()
   await expect(sheet(page).locator('[data-test="sku-sheet-stock"]')).toHaveText('库存 0 件')
   for (const button of buttons) await expect(button).toHaveAttribute('aria-disabled', 'true')
-  await buttons[0].click()
-  await buttons[1].click()
+  await buttons[0].click({ force: true })
+  await buttons[1].click({ force: true })
   await expect(page).toHaveURL(/goodsInfo/)
   await expect(page.locator('uni-toast').getByText(/请选择/)).toHaveCount(0)
   expect(await seenAt('/client/cart/addCart')).toEqual([])
