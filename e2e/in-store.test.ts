@@ -269,12 +269,17 @@ test('scan-to-pay: 300 typed with the shells on shows 31.5 in money, and WeChat 
   await expect(page.locator('.uni-loading')).toHaveCount(0)
 })
 
-test('scan-to-pay refuses a code without a plain store id before anything is sent', async ({ page }) => {
+test('scan-to-pay asks for the store of a code without s_id with what the code holds, and refuses to pay an unknown one', async ({
+  page,
+}) => {
   await signIn(page)
-  await openRoute(page, scanRoute('https://h5.ruiruimall.com/pay?s_id=1abc'))
+  await openRoute(page, scanRoute('https://h5.ruiruimall.com/pay?from=code&desk=3'))
+  await expect(toast(page)).toContainText('店铺不存在')
+  const asked = (await seenAt('/client/offline/infoStore')) as unknown as { query: Record<string, string> }[]
+  expect(asked.map((one) => one.query)).toEqual([{ from: 'code', desk: '3' }])
   await page.locator('[data-test="scan-amount"] input').fill('50')
   await page.locator('[data-test="scan-submit"]').click()
   await expect(toast(page)).toContainText('门店异常,无法支付,请联系管理员~')
-  expect(await seenAt('/client/offline/infoStore')).toHaveLength(0)
   expect(await seenAt('/client/food/scanPay')).toHaveLength(0)
+  await expect(page.locator('[data-test="scan-store"]')).toHaveText('')
 })
