@@ -122,6 +122,11 @@ test('a line goes through the dialog, the sold-out one at once, and the last lea
   await page.waitForFunction(
     () => (document.querySelector('[data-test="empty-picture"] img') as HTMLImageElement | null)?.complete,
   )
+  // The empty cart is a white card of 368 rpx with a margin of 16 rpx (184 px and 8 px at 375 px).
+  const card = await page.locator('[data-test="empty"]').boundingBox()
+  expect([Math.round(card!.height), Math.round(card!.x), Math.round(card!.width)]).toEqual([184, 8, 359])
+  const text = await page.locator('[data-test="empty-text"]').boundingBox()
+  expect(text!.y + text!.height).toBeLessThanOrEqual(card!.y + card!.height)
   expect(await asUser<StoredCart>(token, '/cart/listCart')).toEqual({ normal: [], failure: [] })
 })
 

@@ -8,6 +8,7 @@ import {
   openRoute,
   platformUrl,
   resetPlatform,
+  seenAt,
   signIn,
 } from './journey'
 
@@ -54,22 +55,30 @@ test('a mall goods: video first, pictures counted, a flavour added to the cart, 
   expect(order.goods[0]).toMatchObject({ g_id: 101, specs: '特辣' })
 })
 
-test('an unchosen group is named, and a sold-out combination greys both buttons', async ({ page }) => {
+test('both buttons stay disabled while a group is unchosen or the combination is sold out', async ({ page }) => {
   await signIn(page)
   await openGoods(page, 105)
   await openSheet(page)
+  const buttons = ['sku-sheet-cart', 'sku-sheet-buy'].map((button) => sheet(page).locator(`[data-test="${button}"]`))
 
   await chip(page, '曜石黑').click()
-  await sheet(page).locator('[data-test="sku-sheet-cart"]').click()
-  await expect(page.getByText('请选择 尺寸')).toBeVisible()
+  await expect(sheet(page).locator('[data-test="sku-sheet-chosen"]')).toHaveText('规格信息:请选择规格')
+  for (const button of buttons) await expect(button).toHaveAttribute('aria-disabled', 'true')
+  // A finger taps a disabled button all the same (the browser would wait for it to be enabled).
+  await buttons[0].click({ force: true })
+  await expect(page.locator('uni-toast').getByText(/请选择/)).toHaveCount(0)
 
   await chip(page, '30cm').click()
   await expect(sheet(page).locator('[data-test="sku-sheet-stock"]')).toHaveText('库存 0 件')
-  for (const button of ['sku-sheet-cart', 'sku-sheet-buy']) {
-    await expect(sheet(page).locator(`[data-test="${button}"]`)).toHaveAttribute('data-disabled', 'true')
-  }
-  await sheet(page).locator('[data-test="sku-sheet-buy"]').click()
+  for (const button of buttons) await expect(button).toHaveAttribute('aria-disabled', 'true')
+  await buttons[0].click({ force: true })
+  await buttons[1].click({ force: true })
   await expect(page).toHaveURL(/goodsInfo/)
+  await expect(page.locator('uni-toast').getByText(/请选择/)).toHaveCount(0)
+  expect(await seenAt('/client/cart/addCart')).toEqual([])
+
+  await chip(page, '32cm').click()
+  for (const button of buttons) await expect(button).toHaveAttribute('aria-disabled', 'false')
 })
 
 test('a points goods shows its points and offers the exchange, not the cart', async ({ page }) => {

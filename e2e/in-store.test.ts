@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { atCashier, failNext, keepLastScreen, openRoute, openStore, resetPlatform, seenAt, signIn } from './journey'
 
 // Chongqing, 解放碑 (WGS-84, as a browser reports it): the offline tab lists the stores near it.
@@ -13,6 +13,15 @@ const MENU = '/pages/subPackages/orderFood/foodList?s_id=1'
 
 const dish = (page: Page, name: string) => page.locator(`[data-test="dish-${name}"]`)
 const toast = (page: Page) => page.locator('uni-toast')
+/** The page of the offline order pager that is in view (every page holds the same cards). */
+const ordersInView = (page: Page) => page.locator('[data-test="offline-page"][data-current="true"]')
+/** The order cards of a pager page, by their test names. */
+const cardsOf = (list: Locator) =>
+  list
+    .locator('[data-test^="offline-order-"]')
+    .evaluateAll((found) =>
+      found.map((one) => one.getAttribute('data-test')).filter((name) => /^offline-order-\d+$/.test(name ?? '')),
+    )
 
 async function openMenu(page: Page) {
   await signIn(page)
@@ -106,7 +115,7 @@ test('from the menu to the queue number: choices, the cart bar, eating in with 2
   // The new order heads the offline order list and opens its detail.
   await page.locator('[data-test="food-paid-order"]').click()
   await expect(page).toHaveURL(/theOrderOffline\/index/)
-  const card = page.locator('[data-test^="offline-order-62"]').first()
+  const card = ordersInView(page).locator('[data-test^="offline-order-62"]')
   await expect(card).toContainText('老灶火锅(解放碑店)')
   await expect(card).toContainText('￥89')
   await card.click()
@@ -118,7 +127,7 @@ test('from the menu to the queue number: choices, the cart bar, eating in with 2
   await page.locator('[data-test="nav-back"]').click()
 
   // A top-up row opens the top-up details with the row, encoded.
-  await page.locator('[data-test="offline-order-6101"]').click()
+  await ordersInView(page).locator('[data-test="offline-order-6101"]').click()
   await expect(page).toHaveURL(/topUp\/rechargeDetails\?item=/)
   await expect(page.getByText('RC20240519083012')).toBeVisible()
 
@@ -135,16 +144,17 @@ test('from the menu to the queue number: choices, the cart bar, eating in with 2
 test('the offline order list by tab: a cancelled unpaid order leaves the list, a refused one stays', async ({ page }) => {
   await signIn(page)
   await openRoute(page, '/pages/subPackages/theOrderOffline/index')
-  await expect(page.locator('[data-test="offline-order-6001"]')).toBeVisible()
-  await expect(page.locator('[data-test="offline-order-6101"]')).toBeVisible()
+  const list = ordersInView(page)
+  await expect(list.locator('[data-test="offline-order-6001"]')).toBeVisible()
+  await expect(list.locator('[data-test="offline-order-6101"]')).toBeVisible()
   await page.screenshot({ path: 'e2e/artifacts/screens/in-store-order-list.png' })
   await page.locator('[data-test="offline-tab-待支付"]').click()
   await expect(page.locator('[data-test="offline-tab-待支付"]')).toHaveAttribute('data-current', 'true')
-  await expect(page.locator('[data-test="offline-order-6003"]')).toHaveCount(0)
-  const unpaid = page.locator('[data-test="offline-order-6001"]').first()
+  await expect(list.locator('[data-test="offline-order-6003"]')).toHaveCount(0)
+  const unpaid = list.locator('[data-test="offline-order-6001"]')
   await expect(unpaid.locator('[data-test="offline-order-cancel"]')).toBeVisible()
   // Paid after eating: more dishes, no cancellation.
-  const later = page.locator('[data-test="offline-order-6004"]').first()
+  const later = list.locator('[data-test="offline-order-6004"]')
   await expect(later.locator('[data-test="offline-order-add"]')).toBeVisible()
   await expect(later.locator('[data-test="offline-order-cancel"]')).toHaveCount(0)
 
@@ -158,6 +168,29 @@ test('the offline order list by tab: a cancelled unpaid order leaves the list, a
   await page.locator('.uni-modal__btn_primary').click()
   await expect(toast(page)).toContainText('订单已取消')
   await expect(page.locator('[data-test="offline-order-6001"]')).toHaveCount(0)
+})
+
+test('the offline order page swiped in shows the cards while the finger is still on it', async ({ page }) => {
+  await signIn(page)
+  await openRoute(page, '/pages/subPackages/theOrderOffline/index')
+  await expect(ordersInView(page).locator('[data-test="offline-order-6001"]')).toBeVisible()
+  const cards = await cardsOf(ordersInView(page))
+  expect(cards.length).toBeGreaterThan(1)
+
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] })
+  await touch('touchStart', 330)
+  for (let x = 320; x >= 150; x -= 10) await touch('touchMove', x)
+  // Halfway: the next page has come a good way into the window, with the same cards.
+  const next = page.locator('[data-test="offline-page"]').nth(1)
+  const box = await next.boundingBox()
+  expect(box!.x).toBeLessThan(300)
+  await expect(next.locator('[data-test="offline-order-6001"]')).toBeVisible()
+  expect(await cardsOf(next)).toEqual(cards)
+  await page.screenshot({ path: 'e2e/artifacts/screens/in-store-order-list-swiping.png' })
+  await touch('touchEnd', 150)
+  await expect(page.locator('[data-test="offline-tab-待支付"]')).toHaveAttribute('data-current', 'true')
 })
 
 test('the menu refuses to go on without the required dish, and a refused add keeps the counts', async ({ page }) => {
@@ -236,12 +269,17 @@ test('scan-to-pay: 300 typed with the shells on shows 31.5 in money, and WeChat 
   await expect(page.locator('.uni-loading')).toHaveCount(0)
 })
 
-test('scan-to-pay refuses a code without a plain store id before anything is sent', async ({ page }) => {
+test('scan-to-pay asks for the store of a code without s_id with what the code holds, and refuses to pay an unknown one', async ({
+  page,
+}) => {
   await signIn(page)
-  await openRoute(page, scanRoute('https://h5.ruiruimall.com/pay?s_id=1abc'))
+  await openRoute(page, scanRoute('https://h5.ruiruimall.com/pay?from=code&desk=3'))
+  await expect(toast(page)).toContainText('店铺不存在')
+  const asked = (await seenAt('/client/offline/infoStore')) as unknown as { query: Record<string, string> }[]
+  expect(asked.map((one) => one.query)).toEqual([{ from: 'code', desk: '3' }])
   await page.locator('[data-test="scan-amount"] input').fill('50')
   await page.locator('[data-test="scan-submit"]').click()
   await expect(toast(page)).toContainText('门店异常,无法支付,请联系管理员~')
-  expect(await seenAt('/client/offline/infoStore')).toHaveLength(0)
   expect(await seenAt('/client/food/scanPay')).toHaveLength(0)
+  await expect(page.locator('[data-test="scan-store"]')).toHaveText('')
 })

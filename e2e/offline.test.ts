@@ -55,6 +55,32 @@ test.describe('the offline tab', () => {
   })
 })
 
+test.describe('the screening popup', () => {
+  test('keeps the filter choices from one opening to the next and asks for the service tags once', async ({ page }) => {
+    await openOfflineTab(page)
+    const tag = (name: string) => byTest(page, 'screening-tag').filter({ hasText: new RegExp(`^${name}$`) })
+    await byTest(page, 'offline-screen-entry').nth(2).click()
+    await expect(byTest(page, 'screening-more')).toBeInViewport()
+    await tag('营业中').click()
+    await tag('50以下').click()
+    await byTest(page, 'screening-confirm').click()
+    await expect(byTest(page, 'screening')).toBeHidden()
+
+    // The sort pane in between, closed beside the panes.
+    await byTest(page, 'offline-screen-entry').nth(0).click()
+    await expect(byTest(page, 'screening-sort-row').first()).toBeInViewport()
+    await page.mouse.click(187, 640)
+    await expect(byTest(page, 'screening')).toBeHidden()
+
+    await byTest(page, 'offline-screen-entry').nth(2).click()
+    await expect(byTest(page, 'screening-more')).toBeInViewport()
+    await expect(tag('营业中')).toHaveAttribute('data-chosen', 'true')
+    await expect(tag('50以下')).toHaveAttribute('data-chosen', 'true')
+    await expect(tag('全部')).toHaveAttribute('data-chosen', 'false')
+    expect(await seen(page, '/offline/allService')).toHaveLength(1)
+  })
+})
+
 test.describe('the store page', () => {
   test('shows the album, the three latest reviews and the showcase dishes', async ({ page }) => {
     await openStore(page, '老灶火锅(解放碑店)')
@@ -63,6 +89,17 @@ test.describe('the store page', () => {
     await expect(byTest(page, 'comment-item')).toHaveCount(3)
     await expect(byTest(page, 'store-show-title')).toHaveText(['招牌鲜毛肚', '手工虾滑', '鸭血'])
     await expect(byTest(page, 'store-order')).toBeVisible()
+  })
+
+  test("a review's picture opens that review like the rest of its item, not a picture viewer", async ({ page }) => {
+    await signIn(page)
+    await openStore(page, '老灶火锅(解放碑店)')
+    const withPicture = byTest(page, 'comment-item').filter({ has: byTest(page, 'review-picture') })
+    await expect(withPicture).toHaveCount(1)
+    const content = await withPicture.locator('[data-test="review-content"]').textContent()
+    await withPicture.locator('[data-test="review-picture"]').click()
+    await expect(page).toHaveURL(/#\/pages\/offline\/compoents\/commentDetail\?id=\d+$/)
+    await expect(byTest(page, 'review-detail').locator('[data-test="review-content"]')).toHaveText(content!)
   })
 })
 

@@ -156,6 +156,20 @@ test.describe('the points tab', () => {
     expect(await seen('/account/accountInfo')).toHaveLength(0)
   })
 
+  test('the five category tabs keep 200 rpx each and the strip scrolls to the last one', async ({ page }) => {
+    await page.goto('/#/pages/integral/index')
+    await expect(tabOf(page, '个护美妆')).toBeVisible()
+    const tabs = page.locator('[data-test="points-list"] .u-tabs__wrapper__nav__item')
+    await expect(tabs).toHaveCount(5)
+    // 200 rpx are 100 px on a 375 px wide screen: five of them do not fit in the panel.
+    const widths = await tabs.evaluateAll((items) => items.map((item) => Math.round(item.getBoundingClientRect().width)))
+    expect(widths).toEqual([100, 100, 100, 100, 100])
+    await tabOf(page, '个护美妆').click()
+    await expect.poll(async () => (await lastGoodsQuery()).category).toBe('个护美妆')
+    const last = await tabs.last().boundingBox()
+    expect(last!.x + last!.width).toBeLessThanOrEqual(375)
+  })
+
   test('a goods opens as points goods once loaded; a failed one says why and the tab stays', async ({ page }) => {
     await page.goto('/#/pages/integral/index')
     const towels = goods(page).filter({ hasText: '家用抽纸 3层 12...' })

@@ -166,12 +166,15 @@ test('records and details: the list shows the phone credit of 2024-05-19, its de
   await expect(page.locator('[data-test="detail-row"]').filter({ hasText: '充值面额' })).toContainText('50元')
 })
 
-test('bill account: the form waits for the save and then shows the sample bill', async ({ page }, testInfo) => {
+test('bill account: "下一步" shows the sample bill at once, with the server\'s refusal over it', async ({ page }, testInfo) => {
   await openRoute(page, '/pages/subPackages/topUp/addPayment?type=3')
   await expect(page.locator('[data-test="bill-kind"]')).toHaveText('燃气费')
   await page.locator('[data-test="bill-next"]').click()
-  // Nothing chosen yet: the server refuses and the form stays.
-  await expect(page.getByText('请选择缴费单位').first()).toBeVisible()
+  // Nothing chosen yet: the bill opens all the same, and the refusal arrives over it.
+  await expect(page.getByText('重庆燃气集团股份有限公司')).toBeVisible()
+  await expect(page.locator('uni-toast').getByText('请选择缴费单位')).toBeVisible()
+  await keepScreen(page, testInfo, 'bill-refused')
+  await page.goBack()
   await expect(page.locator('[data-test="bill-kind"]')).toBeVisible()
 
   await page.locator('[data-test="bill-city"]').click()

@@ -17,9 +17,9 @@ describe('a card line', () => {
   it.each([
     ['', ''],
     ['一'.repeat(29), '一'.repeat(29)],
-    ['一'.repeat(30), '一'.repeat(30)],
+    ['一'.repeat(30), `${'一'.repeat(30)}...`],
     ['一'.repeat(31), `${'一'.repeat(30)}...`],
-  ])('%j shows as %j', (addr, shown) => {
+  ])('%j shows as %j: "..." from thirty characters on', (addr, shown) => {
     expect(addrLine(addr)).toBe(shown)
   })
 })

@@ -19,8 +19,9 @@ const mountCard = (item: Partial<StoreCard> | null) =>
 describe('store card', () => {
   it.each([
     ['一二三四五六七八九十', '一二三四五六七八九十'],
-    ['一二三四五六七八九十一', '一二三四五六七八九十...'],
-  ])('name %s shows as %s', (name, shown) => {
+    ['一二三四五六七八九十一', '一二三四五六七八九十'],
+    ['一二三四五六七八九十一二', '一二三四五六七八九十...'],
+  ])('name %s shows as %s: ten characters, "..." only above eleven', (name, shown) => {
     expect(mountCard({ name }).get('[data-test="store-item-name"]').text()).toBe(shown)
   })
 

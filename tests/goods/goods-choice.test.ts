@@ -3,7 +3,6 @@ import {
   blankSpec,
   chooseAttr,
   currentSpecOf,
-  firstUnchosenGroup,
   isChoiceComplete,
   isPurchasable,
   sheetPrice,
@@ -64,36 +63,31 @@ const sparse: SpecChoice = []
 sparse[1] = 34
 
 describe('variant choice', () => {
-  it.each<[string, Partial<GoodsInfo>, SpecChoice, { key?: string; variant: object; buyable: boolean; missing: string | null }]>([
-    ['both groups chosen', twoGroups, [12, 34], { key: '12_34', variant: variant({}), buyable: true, missing: null }],
+  it.each<[string, Partial<GoodsInfo>, SpecChoice, { key?: string; variant: object; buyable: boolean }]>([
+    ['both groups chosen', twoGroups, [12, 34], { key: '12_34', variant: variant({}), buyable: true }],
     [
       'the second group chosen first still keys in group order',
       twoGroups,
       [12, 35],
-      { key: '12_35', variant: variant({ gdsp_id: 701, price: 69 }), buyable: true, missing: null },
+      { key: '12_35', variant: variant({ gdsp_id: 701, price: 69 }), buyable: true },
     ],
-    ['only the first group chosen', twoGroups, [12], { variant: blankSpec(), buyable: false, missing: '尺寸' }],
-    ['only the second group chosen', twoGroups, sparse, { variant: blankSpec(), buyable: false, missing: '颜色' }],
-    ['a group cleared again', twoGroups, [12, null], { variant: blankSpec(), buyable: false, missing: '尺寸' }],
+    ['only the first group chosen', twoGroups, [12], { variant: blankSpec(), buyable: false }],
+    ['only the second group chosen', twoGroups, sparse, { variant: blankSpec(), buyable: false }],
+    ['a group cleared again', twoGroups, [12, null], { variant: blankSpec(), buyable: false }],
     [
       'a listed variant with stock 0',
       twoGroups,
       [13, 35],
-      { key: '13_35', variant: variant({ gdsp_id: 702, amount: 0 }), buyable: false, missing: null },
+      { key: '13_35', variant: variant({ gdsp_id: 702, amount: 0 }), buyable: false },
     ],
     [
       'a complete choice the goods does not list is unavailable',
       twoGroups,
       [13, 34],
-      { key: '13_34', variant: {}, buyable: false, missing: null },
+      { key: '13_34', variant: {}, buyable: false },
     ],
-    [
-      'a single variant, whatever the choice',
-      single,
-      [],
-      { variant: variant({ gdsp_id: 710, amount: 3 }), buyable: true, missing: null },
-    ],
-    ['goods not loaded yet', {}, [], { variant: blankSpec(), buyable: false, missing: null }],
+    ['a single variant, whatever the choice', single, [], { variant: variant({ gdsp_id: 710, amount: 3 }), buyable: true }],
+    ['goods not loaded yet', {}, [], { variant: blankSpec(), buyable: false }],
   ])('%s', (_, info, choice, expected) => {
     const current = currentSpecOf(info, choice)
     expect(current).toEqual(expected.variant)
@@ -104,7 +98,6 @@ describe('variant choice', () => {
       expect(isChoiceComplete(info, choice)).toBe(false)
     }
     expect(isPurchasable(current)).toBe(expected.buyable)
-    expect(firstUnchosenGroup(info, choice)).toBe(expected.missing)
   })
 
   it('a tap chooses, another attribute of the group replaces, the chosen one clears; other groups keep theirs', () => {

@@ -58,7 +58,6 @@ async function open({ goods, query = 'type=null', signedIn = true, features = nu
   return { ...mounted, vm, store, tap, settled, disabled }
 }
 
-const toastTitles = () => kit.ui.toasts.map((t) => t.title)
 const navigations = () => kit.pages.log.filter((n) => n.mode !== 'navigateBack').map((n) => n.url)
 
 describe('goods page shortcuts', () => {
@@ -134,16 +133,18 @@ describe('goods page variant sheet', () => {
     },
   )
 
-  it('names only the first unchosen group, sends nothing, and greys both buttons until the choice is complete', async () => {
-    const { tap, disabled } = await open({ goods: 105 })
+  it('both buttons are disabled until the choice is complete: a tap on them says nothing and sends nothing', async () => {
+    const { tap, disabled, wrapper } = await open({ goods: 105 })
     await tap('goods-menu-buy')
+    expect([disabled('sku-sheet-cart'), disabled('sku-sheet-buy')]).toEqual(['true', 'true'])
     await tap('sku-sheet-cart')
     await tap('sku-chip-曜石黑')
     expect([disabled('sku-sheet-cart'), disabled('sku-sheet-buy')]).toEqual(['true', 'true'])
+    expect(wrapper.get('[data-test="sku-sheet-chosen"]').text()).toBe('规格信息:请选择规格')
     await tap('sku-sheet-cart')
     await tap('sku-sheet-buy')
 
-    expect(toastTitles()).toEqual(['请选择 颜色', '请选择 尺寸', '请选择 尺寸'])
+    expect(kit.ui.toasts).toEqual([])
     expect(await seenAt('/cart/addCart')).toEqual([])
     expect(await seenAt('/orders/confirm')).toEqual([])
   })

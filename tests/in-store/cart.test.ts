@@ -94,13 +94,13 @@ describe('the menu entry', () => {
       { sId: '1', table: '' },
     ],
     [{ scene: '12_5' }, { sId: '12', table: '5' }],
-    [{ scene: '12_5_7' }, { sId: '12', table: '5_7' }],
+    [{ scene: '12_5_7' }, { sId: '12_5', table: '5_7' }],
     [{ scene: encodeURIComponent('12_5') }, { sId: '12', table: '5' }],
     [{ scene: '12_0' }, { sId: '12', table: '' }],
     [{ scene: '12_' }, { sId: '12', table: '' }],
     [{ scene: '12' }, { sId: '12', table: '' }],
     [{}, { sId: '', table: '' }],
-  ])('%j opens the store and table %j', (query, entry) => {
+  ])('%j opens the store and table %j: the store runs to the last "_", the table from the first', (query, entry) => {
     expect(menuEntry(query)).toEqual(entry)
   })
 })

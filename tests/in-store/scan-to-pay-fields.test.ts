@@ -1,3 +1,4 @@
+import { kit } from '~kit'
 import { flushPromises, mountPage, type MountedPage } from '~kit/page'
 import { seenRequests } from '~kit/stand-ins'
 import ScanToPay from '@/pages/scan-to-pay/index.vue'
@@ -5,7 +6,6 @@ import store from '@/store'
 import { signIn } from '../top-up/sign-in'
 
 const CODE_LINK = 'https://h5.ruiruimall.com/pay?s_id=1&from=code'
-const ROUTE = `/pages/scan-to-pay/index?q=${encodeURIComponent(CODE_LINK)}&scancode_time=1716350000`
 
 interface ScanVm {
   putMoney: string
@@ -14,9 +14,14 @@ interface ScanVm {
 }
 
 /** The page as the payment code opens it, signed in with 268.5 shells. */
-async function openScanToPay(): Promise<MountedPage & { vm: ScanVm }> {
+const openScanToPay = () => openAt(CODE_LINK)
+
+async function openAt(link: string): Promise<MountedPage & { vm: ScanVm }> {
   await signIn()
-  const page = await mountPage(ScanToPay, { url: ROUTE, store })
+  const page = await mountPage(ScanToPay, {
+    url: `/pages/scan-to-pay/index?q=${encodeURIComponent(link)}&scancode_time=1716350000`,
+    store,
+  })
   await vi.waitFor(async () =>
     expect((await seenRequests()).some((seen) => seen.path === '/client/account/accountInfo')).toBe(true),
   )
@@ -65,5 +70,31 @@ describe('the scan-to-pay fields show the value in use', () => {
       page.vm.customUseRuiValue,
       (page.wrapper.get('[data-test="scan-rui-input"]').element as HTMLInputElement).value,
     ]).toEqual([2, '2'])
+  })
+})
+
+describe("the payment code's link", () => {
+  const storeAsked = async () => (await seenRequests()).filter((seen) => seen.path === '/client/offline/infoStore')
+
+  it.each([
+    ['a store id and more', 'https://h5.ruiruimall.com/pay?s_id=1&from=code', { s_id: '1', from: 'code' }, '1'],
+    ['no store id', 'https://h5.ruiruimall.com/pay?from=code&desk=3', { from: 'code', desk: '3' }, null],
+    ['a store id that is no number', 'https://h5.ruiruimall.com/pay?s_id=1abc', { s_id: '1abc' }, '1abc'],
+  ])('with %s sends every parameter once to the store request and keeps the id it names', async (_, link, sent, kept) => {
+    await signIn()
+    await mountPage(ScanToPay, { url: `/pages/scan-to-pay/index?q=${encodeURIComponent(link)}`, store })
+    await vi.waitFor(async () => expect(await storeAsked()).toHaveLength(1))
+    expect((await storeAsked())[0].query).toEqual(sent)
+    expect(store.getters.codeStoreId).toBe(kept)
+  })
+
+  it('a link whose store the server does not know says why, and 去支付 then refuses before sending', async () => {
+    const page = await openAt('https://h5.ruiruimall.com/pay?from=code')
+    await vi.waitFor(() => expect(kit.ui.lastToast()).toMatchObject({ title: '店铺不存在', icon: 'error' }))
+    await type(page, 'scan-amount', '50')
+    await page.wrapper.get('[data-test="scan-submit"]').trigger('click')
+    await flushPromises()
+    expect(kit.ui.lastToast()).toMatchObject({ title: '门店异常,无法支付,请联系管理员~' })
+    expect((await seenRequests()).filter((seen) => seen.path === '/client/food/scanPay')).toEqual([])
   })
 })

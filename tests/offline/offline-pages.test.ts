@@ -106,7 +106,7 @@ describe('offline tab', () => {
     await vi.waitFor(() => expect(texts(tab, 'store-item-name').length).toBeGreaterThan(0))
     await tab.wrapper.findAll('[data-test="offline-screen-entry"]')[0].trigger('click')
     await tab.wrapper.findAll('[data-test="screening-sort-row"]')[1].trigger('click')
-    expect(tab.wrapper.find('[data-test="screening"]').exists()).toBe(false)
+    expect(tab.wrapper.get('[data-test="screening"]').isVisible()).toBe(false)
     expect(texts(tab, 'offline-screen-label')[0]).toBe('好评排序')
     await vi.waitFor(async () => expect(await seenAt('/offline/listStore')).toHaveLength(2))
     ;(tab.vm as unknown as { inited(kind: string): void }).inited('up')
@@ -119,6 +119,37 @@ describe('offline tab', () => {
     await wait(RELEASE_MS + 20)
     expect(store.getters.pageOfflineConf.active_data.storeList).toHaveLength(rows)
     expect(tab.vm.more).toBe('loadmore')
+  })
+
+  it('the filter choices stay when the popup closes and opens again, and the service tags are asked for once', async () => {
+    const { tab } = await openTab()
+    await vi.waitFor(async () => expect(await seenAt('/offline/allService')).toHaveLength(1))
+    const tags = () => tab.wrapper.findAll('[data-test="screening-tag"]')
+    const chosen = () =>
+      tags()
+        .filter((tag) => tag.attributes('data-chosen') === 'true')
+        .map((tag) => tag.text())
+    const popup = () => tab.wrapper.get('[data-test="screening"]')
+    const filterEntry = () => tab.wrapper.findAll('[data-test="offline-screen-entry"]')[2].trigger('click')
+
+    await filterEntry()
+    expect(popup().isVisible()).toBe(true)
+    for (const name of ['营业中', '50以下'])
+      await tags()
+        .find((tag) => tag.text() === name)!
+        .trigger('click')
+    await tab.wrapper.get('[data-test="screening-confirm"]').trigger('click')
+    expect(popup().isVisible()).toBe(false)
+
+    await filterEntry()
+    expect(popup().isVisible()).toBe(true)
+    expect(chosen()).toEqual(['营业中', '50以下'])
+    await tab.wrapper.get('[data-test="screening-overlay"]').trigger('click')
+    await tab.wrapper.findAll('[data-test="offline-screen-entry"]')[0].trigger('click')
+    await tab.wrapper.findAll('[data-test="screening-sort-row"]')[1].trigger('click')
+    await filterEntry()
+    expect(chosen()).toEqual(['营业中', '50以下'])
+    expect(await seenAt('/offline/allService')).toHaveLength(1)
   })
 
   it('a failed page shows the reject text and keeps the stores; the control is released all the same', async () => {
@@ -247,6 +278,22 @@ describe('store page', () => {
     await vi.waitFor(() => expect(store.getters.storeInfo.s_id).toBe(1))
     await pageA.wrapper.vm.$nextTick()
     expect(texts(pageA, 'store-name')).toEqual(['老灶火锅(解放碑店)'])
+  })
+
+  it.each([
+    ['its text', 'review-content'],
+    ['its picture', 'review-picture'],
+  ])('a tap on a review item (%s) opens that review, never the picture viewer', async (_, target) => {
+    const store = await withStore(1)
+    const page = await mountPage(StorePage, { url: '/pages/offline/detail?s_id=1', store })
+    const item = page.wrapper
+      .findAll('[data-test="comment-item"]')
+      .find((one) => one.find('[data-test="review-picture"]').exists())!
+    const id = store.getters.storeInfo.comments.find((review: { img: string[] }) => review.img.length > 0).id
+    await item.get(`[data-test="${target}"]`).trigger('click')
+    expect(kit.device.calls.previews).toEqual([])
+    expect(kit.pages.paths().slice(-2)).toEqual(['pages/offline/detail', 'pages/offline/compoents/commentDetail'])
+    expect(kit.pages.top()?.options).toEqual({ id: String(id) })
   })
 
   it('the album preview always starts at the first picture', async () => {

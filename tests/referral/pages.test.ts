@@ -82,7 +82,7 @@ describe('share-goods detail', () => {
   const buyState = (wrapper: Awaited<ReturnType<typeof open>>['wrapper']) =>
     wrapper.get('[data-test="sku-sheet-buy"]').attributes('data-disabled')
 
-  it('the buy button stays grey until a listed variant with stock is chosen, and a cleared chip greys it again', async () => {
+  it('the buy button stays disabled until a listed variant with stock is chosen, and a cleared chip disables it again', async () => {
     const { wrapper, tap } = await open(ShareDetail, detail())
     await vi.waitFor(() => expect(wrapper.find('[data-test="sku-chip-中辣"]').exists()).toBe(true))
     await tap('share-buy')
@@ -93,7 +93,7 @@ describe('share-goods detail', () => {
     expect(buyState(wrapper)).toBe('true')
     await tap('sku-sheet-buy')
     expect(await seenAt('/orders/confirm')).toEqual([])
-    expect(kit.ui.lastToast()).toMatchObject({ title: '请选择 口味' })
+    expect(kit.ui.toasts).toEqual([])
   })
 
   it('a choice whose key the goods does not list hands over nothing', async () => {

@@ -29,7 +29,7 @@ describe('the campaign page', () => {
     expect(asked).toEqual(expect.arrayContaining([9578, 4929, 5101, 5591]))
     expect(page.wrapper.findAll('[data-test^="campaign-send"], [data-test="campaign-giveLife"]')).toHaveLength(5)
     expect(cardsOf(page, 'sendGirlfriend').sort()).toEqual(['永生花礼盒 玫瑰小熊 送...', '水晶项链 锁骨链'].sort())
-    expect(cardsOf(page, 'sendBoyfriend').sort()).toEqual(['机械手表 男士商务防水', '真皮钱包 男士短款 礼盒...'].sort())
+    expect(cardsOf(page, 'sendBoyfriend').sort()).toEqual(['机械手表 男士商务防水', '真皮钱包 男士短款 礼盒'].sort())
     expect(cardsOf(page, 'sendLove')).toEqual(['情侣对杯 陶瓷马克杯'])
     expect(kit.ui.toasts).toEqual([])
   })
@@ -52,16 +52,16 @@ describe('the campaign page', () => {
     await vi.waitFor(() => expect(page.vm.pending).toBe(0))
     expect(cardsOf(page, 'sendGirlfriend')).toEqual(['水晶项链 锁骨链', '永生花礼盒 玫瑰小熊 送...'])
     expect(page.vm.cards.sendBoyfriend.map((card) => card.id).sort()).toEqual([5101, 9208])
-    expect(cardsOf(page, 'sendBoyfriend')).toEqual(['真皮钱包 男士短款 礼盒...'])
+    expect(cardsOf(page, 'sendBoyfriend')).toEqual(['真皮钱包 男士短款 礼盒'])
     expect(await heldAt(INFO)).toBe(0)
   })
 
   it.each([
     ['一二三四五六七八九十甲乙', '一二三四五六七八九十甲乙'],
-    ['一二三四五六七八九十甲乙丙', '一二三四五六七八九十甲乙...'],
-    ['一二三四五六七八九十甲乙丙丁戊己', '一二三四五六七八九十甲乙...'],
+    ['一二三四五六七八九十甲乙丙', '一二三四五六七八九十甲乙'],
+    ['一二三四五六七八九十甲乙丙丁戊己', '一二三四五六七八九十甲乙'],
     ['一二三四五六七八九十甲乙丙丁戊己一', '一二三四五六七八九十甲乙...'],
-  ])('the title %s shows as %s: "..." whenever it was cut', (title, shown) => {
+  ])('the title %s shows as %s: twelve characters, "..." only above sixteen', (title, shown) => {
     expect(cardTitle(title)).toBe(shown)
   })
 

@@ -114,7 +114,7 @@ describe('the bill form', () => {
     expect(find(page, 'bill-kind').text()).toBe(name)
   })
 
-  it('asks for the companies of the place, and a company of the place before is chosen no more', async () => {
+  it('asks for the companies of the place; another place replaces the list and keeps the company chosen until another is picked', async () => {
     const page = await open('3')
     await form(page).confirmPlace(['重庆市', '市辖区', '渝中区'])
     expect((await sent('getLifeCompany')).map((r) => r.query)).toEqual([{ type: '3', city: '重庆市', size: '5' }])
@@ -125,30 +125,24 @@ describe('the bill form', () => {
     await form(page).confirmPlace(['四川省', '成都市', '武侯区'])
     await flushPromises()
     expect(find(page, 'bill-city').text()).toBe('四川省')
-    expect(find(page, 'company-text').text()).toBe('请选择缴费单位')
     expect((await sent('getLifeCompany')).at(-1)?.query.city).toBe('成都市')
+    expect(find(page, 'company-text').text()).toBe('重庆燃气集团')
+    await find(page, 'bill-account').setValue('1020306688')
+    await find(page, 'bill-next').trigger('click')
+    await vi.waitFor(async () => expect((await sent('addLifeAccount')).at(-1)?.body).toMatchObject({ item_id: 'CQRQ001' }))
+
     form(page).pickCompany(0)
     await flushPromises()
     expect(find(page, 'company-text').text()).toBe('成都燃气集团')
   })
 
-  it('opens the bill only once the account is saved; a refusal keeps the form and shows why', async () => {
+  it('"下一步" opens the bill at once, before the save is answered; a refusal arrives as a toast over the bill', async () => {
     const page = await open('3')
     await find(page, 'bill-next').trigger('click')
+    expect(kit.pages.top().route).toBe('pages/subPackages/topUp/payment')
+    expect(kit.ui.toasts).toEqual([])
     await vi.waitFor(() => expect(kit.ui.lastToast()).toEqual({ title: '请选择缴费单位', icon: 'none' }))
-    expect(kit.pages.top().route).toBe('pages/subPackages/topUp/addPayment')
-
-    await form(page).confirmPlace(['重庆市', '市辖区', '江北区'])
-    form(page).pickCompany(0)
-    await find(page, 'bill-account').setValue('1020306688')
-    await find(page, 'bill-name').setValue('王小芮')
-    await find(page, 'bill-next').trigger('click')
-    await vi.waitFor(() => expect(kit.pages.top().route).toBe('pages/subPackages/topUp/payment'))
-    expect((await sent('addLifeAccount')).at(-1)?.body).toEqual({
-      type: '3',
-      name: '王小芮',
-      account: '1020306688',
-      item_id: 'CQRQ001',
-    })
+    expect(kit.pages.top().route).toBe('pages/subPackages/topUp/payment')
+    expect((await sent('addLifeAccount')).map((r) => r.body)).toEqual([{ type: '3', name: '' }])
   })
 })

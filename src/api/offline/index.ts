@@ -6,6 +6,7 @@ import request from '@/common/request'
 import type { PagedList, Unread } from '../types'
 import type { CommentRecord } from '../goods/types'
 import type {
+  CodeLinkParams,
   OfflineGridEntry,
   ShowcaseDish,
   ShowcaseEntry,
@@ -26,7 +27,7 @@ export const listStore = (data: StoreListQuery) =>
 export const similarStore = (data: StoreQuery) =>
   request.request<StoreCard[]>({ url: '/offline/similarStore', data, toggle: false, authType: 'None' })
 
-export const infoStore = (data: StoreQuery) =>
+export const infoStore = (data: StoreQuery | CodeLinkParams) =>
   request.request<StoreDetail>({ url: '/offline/infoStore', data, toggle: false, authType: 'None' })
 
 export const listShows = (data: StoreQuery) =>

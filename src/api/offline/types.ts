@@ -61,6 +61,9 @@ export type StoreListQuery = {
 
 export type StoreQuery = { s_id: number | string }
 
+/** Every name=value of a store's payment code link, as the link writes it; `s_id` among them, or not. */
+export type CodeLinkParams = Record<string, string>
+
 /** A showcase dish of a store page. */
 export interface ShowcaseEntry {
   /** Sent as `show_id`. */

@@ -5,9 +5,10 @@ import type { CodePayState, RootState } from '../types'
 const codePay: Module<CodePayState, RootState> = {
   state: () => ({ s_id: null }),
   mutations: {
-    SET_STORE_ID(state, sId: number | string) {
+    /** A payment code without `s_id` commits none: the store stays unknown. */
+    SET_STORE_ID(state, sId: number | string | undefined) {
       console.log('门店ID', sId)
-      state.s_id = sId
+      state.s_id = sId ?? null
     },
   },
 }

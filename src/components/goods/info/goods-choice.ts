@@ -74,12 +74,6 @@ export function chooseAttr(choice: SpecChoice, group: number, attrId: number): S
   return next
 }
 
-/** The name of the first group without a choice, or null when every group has one. */
-export function firstUnchosenGroup(info: GoodsRecord, choice: SpecChoice): string | null {
-  const group = groupsOf(info).find((_, index) => !isChosen(choice[index]))
-  return group ? group.name : null
-}
-
 /**
  * The stock that decides the buttons. Only a listed variant with its ids counts: the
  * blank one and a key the goods does not list are unavailable, as the cart and the

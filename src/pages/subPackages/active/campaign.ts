@@ -25,8 +25,9 @@ export function campaignCard(info: GoodsInfo): CampaignCard {
 }
 
 const TITLE_LENGTH = 12
+const TITLE_DOTS_ABOVE = 16
 
-/** A card title: its first twelve characters, and "..." whenever something was cut. */
+/** A card title: its first twelve characters; "..." only when more than four were cut off. */
 export function cardTitle(title: string): string {
-  return title.length > TITLE_LENGTH ? `${title.slice(0, TITLE_LENGTH)}...` : title
+  return title.slice(0, TITLE_LENGTH) + (title.length > TITLE_DOTS_ABOVE ? '...' : '')
 }

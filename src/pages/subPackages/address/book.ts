@@ -18,10 +18,10 @@ export type AddressRow = AddressRecord & { ischoose: boolean }
 export const sameId = (a: unknown, b: unknown): boolean =>
   a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b)
 
-/** The detail line of a card: "..." only where text was cut off. */
+/** The detail line of a card: its first thirty characters, and "..." from thirty on (thirty exactly included). */
 export function addrLine(addr: string | null | undefined): string {
   const text = addr ?? ''
-  return text.length > ADDR_SHOWN ? `${text.slice(0, ADDR_SHOWN)}...` : text
+  return text.length >= ADDR_SHOWN ? `${text.slice(0, ADDR_SHOWN)}...` : text
 }
 
 export function markChosen(list: AddressRecord[], chosen: Partial<PayOrderAddress> | null | undefined): AddressRow[] {

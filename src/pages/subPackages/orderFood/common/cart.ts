@@ -105,7 +105,8 @@ const noTable = (table: string) => table === '' || Number(table) === 0
 
 /**
  * Where the menu was opened from: the store page's `s_id`, or a table code's `scene`, the store
- * id and the table number joined by "_" (store ids have no "_", so the first one divides).
+ * id and the table number joined by "_". The store id runs to the last "_" and the table from
+ * the first, so both keep every "_" of a code with more than one (12_5_7: store 12_5, table 5_7).
  */
 export function menuEntry(query: { s_id?: string; scene?: string }): MenuEntry {
   if (query.s_id) return { sId: query.s_id, table: '' }
@@ -115,8 +116,7 @@ export function menuEntry(query: { s_id?: string; scene?: string }): MenuEntry {
   } catch {
     // A broken escape is read as it stands.
   }
-  const cut = scene.indexOf('_')
-  if (cut < 0) return { sId: scene, table: '' }
-  const table = scene.slice(cut + 1)
-  return { sId: scene.slice(0, cut), table: noTable(table) ? '' : table }
+  if (!scene.includes('_')) return { sId: scene, table: '' }
+  const table = scene.slice(scene.indexOf('_') + 1)
+  return { sId: scene.slice(0, scene.lastIndexOf('_')), table: noTable(table) ? '' : table }
 }
