@@ -62,6 +62,23 @@ function buildQuery(query: Record<string, unknown>): string {
     .join('&')
 }
 
+/**
+ * Where the first page's way back leads when the pages under it are gone: the web build, back
+ * from the Alipay page, is reloaded at the paying page alone, while the user came from another
+ * page. The paying page names that page; the page that replaces it (its success page) inherits
+ * it, as it would inherit the pages under it.
+ */
+let wayBack: string | null = null
+
+/** The address the first page goes back to instead of the home tab; null forgets it. */
+export function keepWayBack(url: string | null): void {
+  wayBack = url
+}
+
+export function keptWayBack(): string | null {
+  return wayBack
+}
+
 export function pagePush(target: PageTarget | string): void {
   if (typeof target === 'string') {
     uni.navigateTo({ url: target })
@@ -69,6 +86,8 @@ export function pagePush(target: PageTarget | string): void {
   }
   const { path, mode = 'navigateTo', query, ...rest } = target
   const url = query ? `${path}?${buildQuery(query)}` : path
+  // A tab page or a fresh start has no pages under it, so the way back kept for the first page goes.
+  if (mode === 'switchTab' || mode === 'reLaunch') wayBack = null
   navigators[mode]({ url, ...rest })
 }
 
@@ -166,23 +185,6 @@ export function loginPageShown(): void {
  * or a shared card, or reloaded in the browser) has nothing to go back to: the web build's
  * kit would reload the page, and the others would do nothing, so it goes to the home tab.
  */
-/**
- * Where the first page's way back leads when the pages under it are gone: the web build, back
- * from the Alipay page, is reloaded at the paying page alone, while the user came from another
- * page. The paying page names that page; the page that replaces it (its success page) inherits
- * it, as it would inherit the pages under it.
- */
-let wayBack: string | null = null
-
-/** The address the first page goes back to instead of the home tab; null forgets it. */
-export function keepWayBack(url: string | null): void {
-  wayBack = url
-}
-
-export function keptWayBack(): string | null {
-  return wayBack
-}
-
 export function backOrHome(options: Omit<BackOptions, 'duration'> = {}): void {
   if (isFirsePage()) {
     const to = wayBack
@@ -220,7 +222,6 @@ export function backWhileOnTop(delay: number, page: Page.PageInstance | undefine
 }
 
 export function pageToHome(): void {
-  wayBack = null
   pagePush({ path: HOME, mode: 'switchTab' })
 }
 
