@@ -68,8 +68,6 @@ export interface PayFlowOptions {
   cover: PayCover
   /** The paying page's route ("/pages/…"): a page with one takes its order back after the web build's same-window Alipay. */
   route?: string
-  /** The paying page's query, where the flow is made after the page's load (`resume` names it otherwise). */
-  query?: Record<string, unknown>
   /** Moves on once the order is paid: the paid check found it so, or WeChat Pay in this page completed. */
   onPaid?(held: HeldOrder): void
   /** The paid check on every show (the confirmations); without it only on coming back from the web build's Alipay page. */
@@ -177,8 +175,8 @@ export function createPayFlow(options: PayFlowOptions): PayFlow {
   let checking = false
   let briefCover: ReturnType<typeof setTimeout> | null = null
   let stopCacheReturn: (() => void) | null = null
-  /** This visit's page and order, once `resume` has read the query. */
-  let place: ReturnPlace | null = route === undefined ? null : { route, key: queryKey(options.query) }
+  /** This visit's page and order; `resume` adds the query that names the order. */
+  let place: ReturnPlace | null = route === undefined ? null : { route, key: '' }
   /** The pay call of `payOther`, standing in for the placing while it runs. */
   let otherPay: (() => Promise<PlaceOrderResult>) | null = null
 
