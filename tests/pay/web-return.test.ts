@@ -5,6 +5,7 @@ import { WEB_PAY_RETURN_KEY } from '@/common/storageKeys'
 import { leaveFor, takeReturn, type ReturnPlace } from '@/kelo-core/pay/web-return'
 import { backOrHome, keepWayBack } from '@/kelo-core/router'
 import OnlineConfirm from '@/pages/subPackages/goods/confirmOrder.vue'
+import OrderDetail from '@/pages/subPackages/theOrder/detail.vue'
 import OrderList from '@/pages/subPackages/theOrder/index.vue'
 import OfflineDetail from '@/pages/subPackages/theOrderOffline/detail.vue'
 import PaymentOrder from '@/pages/subPackages/topUp/paymentOrder.vue'
@@ -188,6 +189,24 @@ describe('paying a placed order from the lists in the web build', () => {
     const back = await mountPage(OrderList, { url, store, first: true })
     await vi.waitFor(() => expect(back.wrapper.find('[data-test="order-page-1"] [data-order="9001"]').exists()).toBe(false))
     expect((await sent('/orders/payInfo')).map((r) => r.query)).toEqual([{ sn: snOf(left()[0]) }])
+  })
+
+  it('付款 on the online order detail pays at the cashier and, back paid, shows the order awaiting shipment', async () => {
+    const url = '/pages/subPackages/theOrder/detail?id=9001&type=1'
+    const buttons = (page: Awaited<ReturnType<typeof mountPage>>) =>
+      page.wrapper.findAll('[data-test^="detail-button-"]').map((b) => b.text())
+    const detail = await mountPage(OrderDetail, { url, store })
+    await vi.waitFor(() => expect(buttons(detail)).toContain('付款'))
+    await detail.wrapper.find('[data-test="detail-button-pay"]').trigger('click')
+    await vi.waitFor(() => expect(left()).toHaveLength(1))
+    expect((await sent('/orders/payOrders')).map((r) => r.body)).toEqual([{ id: '9001', pay_mode: '2' }])
+    detail.wrapper.unmount()
+
+    expect(await markPaid(snOf(left()[0]))).toBe(true)
+    kit.pages.reset()
+    const back = await mountPage(OrderDetail, { url, store, first: true })
+    await vi.waitFor(() => expect(buttons(back)).toEqual(['取消订单', '修改地址']))
+    expect(await sent('/orders/payInfo')).toHaveLength(1)
   })
 
   it('立即支付 on an unpaid in-store order names Alipay and leaves for the cashier', async () => {
