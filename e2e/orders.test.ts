@@ -71,16 +71,6 @@ test('全部订单 opens the list; the tabs switch; 9001 is cancelled with a rea
   await shot(page, 'list-unpaid-empty')
 })
 
-test('paying 9001 again in a browser says that WeChat Pay needs the mini program and asks for nothing', async ({ page }) => {
-  await openListFromMyTab(page)
-  await tab(page, 1).click()
-  await card(page, 1, 9001).locator('[data-test="order-button-pay"]').tap()
-  await expect(toast(page, '微信支付需在芮芮小程序中完成，网页版请选择支付宝支付')).toBeVisible()
-  expect(await seenAt('/client/orders/payOrders')).toEqual([])
-  // Nothing is checked on return: the card stays unpaid.
-  await expect(card(page, 1, 9001).locator('[data-test="order-card-state"]')).toHaveText('待付款')
-})
-
 test('the cancelled 9005 is deleted from 全部 two seconds after 已成功删除订单', async ({ page }) => {
   const token = await openListFromMyTab(page)
   // Scrolled to, and tapped once the list has come to rest, as on a phone.

@@ -134,14 +134,15 @@ export type PaidOutcome = 'paid' | 'unpaid' | 'unknown' | 'none'
  * The paid check of a confirmation page, run on every show: the overlay goes, and once the
  * page has placed an order (`sn` not empty) the server says whether it is paid. Paid: the
  * caller moves on (`onPaid`, only while the page is still on top); not paid: "订单支付失败" and
- * one page back a moment later, or, where the page lets the user pay again, it stays. A failed question changes nothing and says nothing: the
- * user is still on the page and may pay again.
+ * one page back a moment later, or, where the page lets the user pay again, it stays. A failed question changes nothing and says
+ * nothing, unless the caller asks to hear of it (`onUnknown`): the user is still on the page and may pay again.
  */
 export async function checkPaid(
   sn: string,
   timers: PayTimers,
   onPaid: () => void,
   unpaid: 'back' | 'stay' = 'back',
+  onUnknown?: (why: unknown) => void,
 ): Promise<PaidOutcome> {
   uni.hideLoading()
   if (sn === '') return 'none'
@@ -149,8 +150,9 @@ export async function checkPaid(
   let trade: unknown
   try {
     trade = (await payInfo({ sn })).res?.trade
-  } catch {
+  } catch (why) {
     console.log('支付状态查询失败')
+    if (onTop(page)) onUnknown?.(why)
     return 'unknown'
   }
   if (!onTop(page)) return 'unknown'

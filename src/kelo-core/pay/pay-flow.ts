@@ -7,11 +7,13 @@
  * their pay call standing in for the placing.
  *
  * A page makes one flow in its data (marked raw), calls `resume` on load, `onShow` on every
- * show and `dispose` on unload; `state.held` is reactive, for the page's "待付款" notice.
+ * show and `dispose` on unload; `state` is reactive, for the page's "待付款" notice and for a
+ * paid check that could not be asked on the way back from the web build's Alipay page.
  */
 import { reactive } from 'vue'
+import { isObject } from '@/kelo-core/utils'
 import type { PlaceOrderResult } from '@/api/orders'
-import { showFailure, showToast, type ToastMode } from '@/common/toast'
+import { failureOf, showFailure, showToast, type ToastMode } from '@/common/toast'
 import { isSignInPayRequest, wxAppPay, wxPay, type MiniPayRequest } from './index'
 import {
   checkPaid,
@@ -20,12 +22,11 @@ import {
   launchMiniPay,
   openAlipay,
   RESHOW_MS,
-  UNPAID_BACK_MS,
   UNREADABLE_PAYMENT,
   type PayFailure,
 } from './hand-over'
-import { isFirsePage, topPage } from '@/kelo-core/router'
-import { leavableLink, leaveFor, onCacheReturn, takeReturn } from './web-return'
+import { keepWayBack, keptWayBack } from '@/kelo-core/router'
+import { leavableLink, leaveFor, onCacheReturn, queryKey, takeReturn, type ReturnPlace } from './web-return'
 
 export type PayWay = 'alipay' | 'wxpay'
 
@@ -54,6 +55,8 @@ export interface HeldOrder {
   reply: PlaceOrderResult
   /** What the page moves on with once paid, kept across a reload of the web build. */
   kept: Record<string, unknown>
+  /** The order as the page showed it when placing, for drawing it again after a reload of the web build. */
+  shown?: unknown
 }
 
 export interface PayFlowOptions {
@@ -79,6 +82,8 @@ export interface PayFlowOptions {
   payFailedMode?: ToastMode
   /** Kept with the order for `onPaid` (the success page's query). */
   kept?(): Record<string, unknown>
+  /** The order as shown when it is placed, kept with it (`HeldOrder.shown`). */
+  shown?(): unknown
   /** Runs as the payment data goes over, before WeChat Pay in this page (scan-to-pay reloads its balance). */
   onHandOver?(held: HeldOrder): void
   /** The order title of WeChat Pay in this page. */
@@ -96,6 +101,21 @@ export const WEB_WECHAT_TEXT: Record<WechatRoad, string> = {
   app: '微信支付需在芮芮App中完成，网页版请选择支付宝支付',
 }
 
+/**
+ * The way an order placed before is paid from the order lists and details. The web build has
+ * no WeChat Pay, only Alipay at the cashier, whatever the order was placed with.
+ */
+export function heldOrderWay(placed: PayWay): PayWay {
+  let way = placed
+  // #ifdef H5
+  way = 'alipay'
+  // #endif
+  return way
+}
+
+/** The server's pay mode of a way: 2 Alipay, 1 WeChat. */
+export const payModeOf = (way: PayWay): number => (way === 'alipay' ? 2 : 1)
+
 /** The trade number of a reply: WeChat's inside `response`, else the placing's own, else the one held before. */
 function tradeOf(reply: PlaceOrderResult, way: PayWay, before: HeldOrder | null): string {
   const wechat = way === 'wxpay' && !isSignInPayRequest(reply) ? reply.response?.out_trade_no : undefined
@@ -108,28 +128,57 @@ function idOf(reply: PlaceOrderResult, before: HeldOrder | null): number | strin
   return before?.id ?? null
 }
 
+type StackPage = Page.PageInstance & { $page?: { fullPath?: string } }
+
+/**
+ * The address of the page that opened the page on top, for the way back after the web build's
+ * Alipay page; a page reloaded alone hands on the way back it was given.
+ */
+function openerAddress(): string | null {
+  const pages = getCurrentPages() as StackPage[]
+  if (pages.length < 2) return keptWayBack()
+  const opener = pages[pages.length - 2]
+  return opener.$page?.fullPath || (opener.route ? `/${opener.route}` : null)
+}
+
+export interface PayFlowState {
+  held: HeldOrder | null
+  /** Why the paid check on the way back from the web build's Alipay page got no answer; null while nothing failed. */
+  checkFailed: string | null
+}
+
 export interface PayFlow {
-  readonly state: { held: HeldOrder | null }
+  readonly state: PayFlowState
   /** Places (first tap) or pays the held order, and hands the payment over. */
   pay(way: PayWay): Promise<void>
-  /** On load: the order the page left with for the web build's Alipay page, if it is this page's. */
-  resume(): void
+  /** Pays an order the page did not place (a row of a list) through `payIt`, forgetting any order held before. */
+  payOther(payIt: () => Promise<PlaceOrderResult>, way: PayWay): Promise<void>
+  /**
+   * On load, with the page's query: the order this visit of the page left with for the web
+   * build's Alipay page, if any (the flow holds it from now on).
+   */
+  resume(query?: Record<string, unknown>): HeldOrder | null
   /** On every show: the paid check, where the page asks for one. */
   onShow(): Promise<void>
+  /** The paid check once more, after it could not be asked. */
+  recheck(): Promise<void>
   dispose(): void
 }
 
 export function createPayFlow(options: PayFlowOptions): PayFlow {
   const { cover, wechat, route } = options
   const timers = createPayTimers()
-  const state = reactive({ held: null as HeldOrder | null })
+  const state = reactive<PayFlowState>({ held: null, checkFailed: null })
   let returning = false
-  /** Reloaded by the browser on the way back from Alipay: the app's page stack is this page alone. */
-  let reloadedBack = false
+  /** Back from the web build's Alipay page: a check that gets no answer says so and is offered again. */
+  let cameBack = false
   let checking = false
   let briefCover: ReturnType<typeof setTimeout> | null = null
-  let browserBack: ReturnType<typeof setTimeout> | null = null
   let stopCacheReturn: (() => void) | null = null
+  /** This visit's page and order; `resume` adds the query that names the order. */
+  let place: ReturnPlace | null = route === undefined ? null : { route, key: '' }
+  /** The pay call of `payOther`, standing in for the placing while it runs. */
+  let otherPay: (() => Promise<PlaceOrderResult>) | null = null
 
   const failed = (why: PayFailure) => {
     uni.hideLoading()
@@ -163,8 +212,8 @@ export function createPayFlow(options: PayFlowOptions): PayFlow {
       failed(UNREADABLE_PAYMENT)
       return
     }
-    if (route !== undefined) stopCacheReturn ??= onCacheReturn(() => void backFromCache())
-    leaveFor(link, route ?? '', held)
+    if (place !== null) stopCacheReturn ??= onCacheReturn(() => void backFromCache())
+    leaveFor(link, place ?? { route: '', key: '' }, held, openerAddress())
   }
 
   function alipay(held: HeldOrder): void {
@@ -226,6 +275,7 @@ export function createPayFlow(options: PayFlowOptions): PayFlow {
   /** The payment data for this tap: a new order, the held one paid again, or the held data once more. */
   async function paymentFor(way: PayWay): Promise<PlaceOrderResult | null | 'other-way'> {
     const held = state.held
+    if (otherPay !== null) return otherPay()
     if (held === null) return options.place(way)
     if (held.id !== null && options.payHeld) return options.payHeld(held.id, way)
     return held.way === way ? held.reply : 'other-way'
@@ -261,32 +311,27 @@ export function createPayFlow(options: PayFlowOptions): PayFlow {
       way,
       reply,
       kept: before?.kept ?? options.kept?.() ?? {},
+      shown: before?.shown ?? options.shown?.(),
     }
     state.held = held
     await handOver(held)
-  }
-
-  /**
-   * One page back in the browser's own history: after the reload nothing lies under the page in
-   * the app, while the browser still knows the page that opened it (the goods page, the cart).
-   */
-  function browserBackLater(): void {
-    const page = topPage()
-    if (browserBack !== null) clearTimeout(browserBack)
-    browserBack = setTimeout(() => {
-      if (topPage() === page) window.history.back()
-    }, UNPAID_BACK_MS)
   }
 
   async function check(): Promise<void> {
     if (checking) return
     checking = true
     const held = state.held
-    const unpaid = options.unpaid ?? 'back'
-    const inBrowser = unpaid === 'back' && reloadedBack && isFirsePage()
+    const heard = cameBack ? (why: unknown) => (state.checkFailed = failureOf(why).text) : undefined
+    state.checkFailed = null
     try {
-      const outcome = await checkPaid(held?.sn ?? '', timers, () => held && options.onPaid?.(held), inBrowser ? 'stay' : unpaid)
-      if (outcome === 'unpaid' && inBrowser) browserBackLater()
+      const outcome = await checkPaid(
+        held?.sn ?? '',
+        timers,
+        () => held && options.onPaid?.(held),
+        options.unpaid ?? 'back',
+        heard,
+      )
+      if (outcome !== 'unknown') cameBack = false
     } finally {
       checking = false
     }
@@ -294,31 +339,45 @@ export function createPayFlow(options: PayFlowOptions): PayFlow {
 
   async function backFromCache(): Promise<void> {
     // The page is as it was; the record it left goes, so that a later load does not take it again.
-    if (route === undefined || takeReturn<HeldOrder>(route) === null) return
+    if (place === null || takeReturn<HeldOrder>(place) === null) return
+    cameBack = true
     await check()
   }
 
   return {
     state,
     pay,
-    resume() {
-      if (route === undefined) return
-      const held = takeReturn<HeldOrder>(route)
-      if (held === null || typeof held.sn !== 'string') return
-      state.held = held
+    async payOther(payIt, way) {
+      state.held = null
+      otherPay = payIt
+      try {
+        await pay(way)
+      } finally {
+        otherPay = null
+      }
+    },
+    resume(query) {
+      if (route === undefined) return null
+      place = { route, key: queryKey(query) }
+      const taken = takeReturn<HeldOrder>(place)
+      if (taken === null || !isObject(taken.held) || typeof taken.held.sn !== 'string') return null
+      state.held = taken.held
       returning = true
-      reloadedBack = true
+      cameBack = true
+      // Reloaded alone on the stack (maybe not on it yet while loading): its way back leads to the page that opened it.
+      if (getCurrentPages().length <= 1) keepWayBack(taken.back)
+      return taken.held
     },
     async onShow() {
       if (!options.checkOnShow && !returning) return
       returning = false
-      if (route !== undefined) takeReturn<HeldOrder>(route)
+      if (place !== null) takeReturn<HeldOrder>(place)
       await check()
     },
+    recheck: check,
     dispose() {
       timers.clear()
       if (briefCover !== null) clearTimeout(briefCover)
-      if (browserBack !== null) clearTimeout(browserBack)
       stopCacheReturn?.()
       stopCacheReturn = null
     },

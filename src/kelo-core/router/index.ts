@@ -62,6 +62,23 @@ function buildQuery(query: Record<string, unknown>): string {
     .join('&')
 }
 
+/**
+ * Where the first page's way back leads when the pages under it are gone: the web build, back
+ * from the Alipay page, is reloaded at the paying page alone, while the user came from another
+ * page. The paying page names that page; the page that replaces it (its success page) inherits
+ * it, as it would inherit the pages under it.
+ */
+let wayBack: string | null = null
+
+/** The address the first page goes back to instead of the home tab; null forgets it. */
+export function keepWayBack(url: string | null): void {
+  wayBack = url
+}
+
+export function keptWayBack(): string | null {
+  return wayBack
+}
+
 export function pagePush(target: PageTarget | string): void {
   if (typeof target === 'string') {
     uni.navigateTo({ url: target })
@@ -69,6 +86,8 @@ export function pagePush(target: PageTarget | string): void {
   }
   const { path, mode = 'navigateTo', query, ...rest } = target
   const url = query ? `${path}?${buildQuery(query)}` : path
+  // A tab page or a fresh start has no pages under it, so the way back kept for the first page goes.
+  if (mode === 'switchTab' || mode === 'reLaunch') wayBack = null
   navigators[mode]({ url, ...rest })
 }
 
@@ -168,7 +187,10 @@ export function loginPageShown(): void {
  */
 export function backOrHome(options: Omit<BackOptions, 'duration'> = {}): void {
   if (isFirsePage()) {
-    pageToHome()
+    const to = wayBack
+    wayBack = null
+    if (to !== null) uni.reLaunch({ url: to, fail: () => pageToHome() })
+    else pageToHome()
     return
   }
   const { delta = 1, animationDuration, animationType } = options

@@ -1,5 +1,6 @@
 /** The placing form of an order confirmation, from the priced order and what the page was given. */
 import type { PayOrderDetail, PlaceOrderForm } from '@/api/orders/types'
+import { isObject } from '@/kelo-core/utils'
 
 export type PayWay = 'alipay' | 'wxpay' | 'ruipay'
 
@@ -42,4 +43,14 @@ export function placingForm({ detail, come, ids, payway, isLive }: FormSource): 
   // Only the number itself: the goods page writes the text "null" there for every other goods.
   if (isLive === 1) form.is_live_order = 1
   return form
+}
+
+/** A form with every field it names filled: a priced order that lacks one is never placed. */
+export function isWholeForm(form: PlaceOrderForm): boolean {
+  return Object.values(form).every((value) => value !== undefined && value !== null && value !== '')
+}
+
+/** A priced order as kept with a held one: its type and at least one goods line. */
+export function isPricedOrder(value: unknown): value is PayOrderDetail {
+  return isObject(value) && value.type !== undefined && Array.isArray(value.goods) && value.goods.length > 0
 }
