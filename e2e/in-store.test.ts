@@ -195,12 +195,8 @@ test('a refused placing keeps the form and says why', async ({ page }) => {
   await page.locator('[data-test="confirm-time"]').click()
   await page.locator('[data-test="time-sheet-ok"]').click()
   await expect(page.locator('[data-test="confirm-time-value"]')).toHaveText('11:00')
-  // WeChat Pay needs the mini program: the web build says so and places nothing.
-  await page.locator('[data-test="pay-way-wxpay"]').click()
-  await page.locator('[data-test="confirm-submit"]').click()
-  await expect(toast(page)).toContainText('微信支付需在芮芮小程序中完成')
-  expect(await seenAt('/client/food/placeOrder')).toEqual([])
-  await page.locator('[data-test="pay-way-alipay"]').click()
+  // WeChat Pay needs the mini program: the web build offers Alipay alone.
+  await expect(page.locator('[data-test="pay-way-wxpay"]')).toHaveCount(0)
 
   await failNext('/client/food/placeOrder', { kind: 'message', msg: '门店已打烊' })
   await page.locator('[data-test="confirm-submit"]').click()

@@ -62,12 +62,8 @@ test('phone credit: the hub names the carrier of the own number, and 50元 is pa
   await keepScreen(page, testInfo, 'payment-order')
 
   // The web build has no WeChat Pay: it pays the service fee with Alipay, in the same window.
-  await expect(page.locator('[data-test="method-alipay"]')).toHaveAttribute('data-chosen', 'true')
-  await page.locator('[data-test="method-wxpay"]').click()
-  await page.locator('[data-test="pay"]').click()
-  await expect(page.getByText('微信支付需在芮芮App中完成，网页版请选择支付宝支付')).toBeVisible()
-  expect(await seen(page, '/client/recharge/payBill')).toEqual([])
-  await page.locator('[data-test="method-alipay"]').click()
+  await expect(page.locator('[data-test="pay-way-alipay"]')).toHaveAttribute('data-chosen', 'true')
+  await expect(page.locator('[data-test="pay-way-wxpay"]')).toHaveCount(0)
   await page.locator('[data-test="pay"]').click()
   await expect(page).toHaveURL(/\/cashier\?sn=/)
   await keepScreen(page, testInfo, 'cashier')

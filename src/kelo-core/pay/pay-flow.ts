@@ -26,8 +26,9 @@ import {
 } from './hand-over'
 import { isFirsePage, topPage } from '@/kelo-core/router'
 import { leavableLink, leaveFor, onCacheReturn, takeReturn } from './web-return'
+import { canPayWith, refusalOf, type Paying, type PayWay } from './pay-ways'
 
-export type PayWay = 'alipay' | 'wxpay'
+export type { PayWay }
 
 /**
  * Where WeChat pays: the mini program's bridge page (mall and in-store orders), WeChat Pay
@@ -35,6 +36,9 @@ export type PayWay = 'alipay' | 'wxpay'
  * in this page (scan-to-pay).
  */
 export type WechatRoad = 'bridge' | 'app' | 'page'
+
+/** What each road pays, for the build's rule of which ways can pay it. */
+const PAYING: Record<WechatRoad, Paying> = { bridge: 'order', app: 'top-up', page: 'scan' }
 
 /**
  * The loading overlay around a hand-over. "until-show": shown from the tap until the next
@@ -88,13 +92,6 @@ export interface PayFlowOptions {
 export const PAY_FAILED_TEXT = '支付失败'
 /** Said when a held order cannot be paid another way: the server named no order to pay it by. */
 export const HELD_WAY_TEXT = '订单已提交，请用下单时的支付方式继续支付'
-
-/** The web build has no WeChat Pay: it says so before anything is placed. */
-export const WEB_WECHAT_TEXT: Record<WechatRoad, string> = {
-  bridge: '微信支付需在芮芮小程序中完成，网页版请选择支付宝支付',
-  page: '微信支付需在芮芮小程序中完成',
-  app: '微信支付需在芮芮App中完成，网页版请选择支付宝支付',
-}
 
 /** The trade number of a reply: WeChat's inside `response`, else the placing's own, else the one held before. */
 function tradeOf(reply: PlaceOrderResult, way: PayWay, before: HeldOrder | null): string {
@@ -232,12 +229,11 @@ export function createPayFlow(options: PayFlowOptions): PayFlow {
   }
 
   async function pay(way: PayWay): Promise<void> {
-    // #ifdef H5
-    if (way === 'wxpay') {
-      showToast(WEB_WECHAT_TEXT[wechat], 'error', 'small')
+    // A way this build cannot pay with (no WeChat Pay in a browser, no Alipay inside WeChat) is refused before anything is placed.
+    if (!canPayWith(PAYING[wechat], way)) {
+      showToast(refusalOf(PAYING[wechat]), 'error', 'small')
       return
     }
-    // #endif
     const title = options.loadingTitle === undefined ? '提交中' : options.loadingTitle
     // Masked, so nothing on the page can be tapped until the order is placed and handed over.
     if (title !== null) uni.showLoading({ title, mask: true })
