@@ -207,6 +207,27 @@ test('a refused placing keeps the form and says why', async ({ page }) => {
   expect(form.body).toMatchObject({ type: '2', pay_mode: '2', rui: '0', cash: '109', arrive_tm: '11' })
 })
 
+test('the contact phone is taken as typed, a landline with its dash, and the order carries it as shown', async ({ page }) => {
+  await openMenu(page)
+  await orderHotpot(page)
+  await page.locator('[data-test="shopcart-next"]').click()
+  await expect(page.locator('[data-test="confirm-phone-value"]')).toHaveText('13800138000')
+
+  const dialog = page.locator('[data-test="dialog-confirm"]').first()
+  await page.locator('[data-test="confirm-phone"]').click()
+  await page.locator('[data-test="phone-input"] input').pressSequentially('023-6666888')
+  await expect(page.locator('[data-test="phone-input"] input')).toHaveValue('023-6666888')
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: 'e2e/artifacts/screens/in-store-phone-dialog.png' })
+  await dialog.click()
+  await expect(page.locator('[data-test="confirm-phone-value"]')).toHaveText('023-6666888')
+
+  await page.locator('[data-test="confirm-submit"]').click()
+  await expect(page).toHaveURL(/\/cashier\?sn=/)
+  const [form] = await seenAt('/client/food/placeOrder')
+  expect(form.body.phone).toBe('023-6666888')
+})
+
 // What a store's payment code holds; the mini program is launched with it in `q`.
 const CODE_LINK = 'https://h5.ruiruimall.com/pay?s_id=1&from=code'
 const scanRoute = (link: string) => `/pages/scan-to-pay/index?q=${encodeURIComponent(link)}&scancode_time=1716350000`
