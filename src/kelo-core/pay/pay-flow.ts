@@ -24,7 +24,8 @@ import {
   UNREADABLE_PAYMENT,
   type PayFailure,
 } from './hand-over'
-import { isFirsePage, topPage } from '@/kelo-core/router'
+import { isFirsePage, pagePush, topPage } from '@/kelo-core/router'
+import { payBridgePath } from '@/kelo-core/utils/wakeUpMpApplet'
 import { leavableLink, leaveFor, onCacheReturn, takeReturn } from './web-return'
 import { canPayWith, refusalOf, type Paying, type PayWay } from './pay-ways'
 
@@ -179,13 +180,24 @@ export function createPayFlow(options: PayFlowOptions): PayFlow {
       failed(UNREADABLE_PAYMENT)
       return
     }
-    try {
-      await launchMiniPay(request)
-    } catch (why) {
-      failed(why as PayFailure)
-      return
+    let open = async (): Promise<void> => {
+      try {
+        await launchMiniPay(request)
+      } catch (why) {
+        failed(why as PayFailure)
+        return
+      }
+      afterLaunch()
     }
-    afterLaunch()
+    // Inside the mini program its own bridge page pays, pushed over this page: coming back to it
+    // runs the paid check of its show, so no overlay waits for a return from WeChat.
+    // #ifdef MP-WEIXIN
+    open = async () => {
+      uni.hideLoading()
+      pagePush(payBridgePath(request))
+    }
+    // #endif
+    await open()
   }
 
   async function inPage(held: HeldOrder): Promise<void> {
