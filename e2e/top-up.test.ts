@@ -202,3 +202,23 @@ test('the result page tells when the top-up arrives and goes back with 完成', 
   await page.locator('[data-test="done"]').click()
   await expect(field(page, 'phone-input')).toHaveValue('13800138000')
 })
+
+test('the payment order shows and pays what its product costs, whatever the address says, and names no product it cannot find', async ({
+  page,
+}, testInfo) => {
+  await openRoute(page, HUB)
+  await page.goto('/#/pages/subPackages/topUp/paymentOrder?type=话费&phone=13800138000&charge=HF50&num=0.01&form=1')
+  await expect(page.locator('[data-test="order-amount"]')).toHaveText(/￥\s*50$/)
+  await expect(page.getByText('50元话费充值-13800138000')).toBeVisible()
+  await expect(page.getByText('0.01')).toHaveCount(0)
+  await keepScreen(page, testInfo, 'payment-order-from-product')
+
+  // A shared or edited address, opened afresh.
+  await page.goto('/#/pages/subPackages/topUp/paymentOrder?type=话费&phone=13800138000&charge=HF999&num=0.01&form=1')
+  await page.reload()
+  await expect(page.getByText('未找到该充值商品，请返回重新选择')).toBeVisible()
+  await expect(page.locator('[data-test="pay"]')).toHaveCount(0)
+  await expect(page.locator('[data-test="order-amount"]')).toHaveCount(0)
+  await keepScreen(page, testInfo, 'payment-order-unknown')
+  expect(await seen(page, '/client/recharge/payBill')).toEqual([])
+})

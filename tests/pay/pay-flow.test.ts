@@ -85,6 +85,7 @@ describe('the web build pays with Alipay in the same window', () => {
   it('a top-up back from the page cache asks about its trade and shows the result', async () => {
     const query = 'type=话费&phone=13800138000&charge=HF50&num=50&form=1'
     const page = await mountPage(PaymentOrder, { url: `/pages/subPackages/topUp/paymentOrder?${query}`, store })
+    await vi.waitFor(() => expect(page.wrapper.find('[data-test="order-amount"]').exists()).toBe(true))
     expect(page.wrapper.find('[data-test="pay-way-alipay"]').attributes('data-chosen')).toBe('true')
     await page.wrapper.find('[data-test="pay"]').trigger('click')
     await vi.waitFor(() => expect(kit.browser.calls.left).toHaveLength(1))

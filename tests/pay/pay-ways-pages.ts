@@ -37,12 +37,13 @@ export async function offeredOnPages(): Promise<Record<'online' | 'inStore' | 't
   const inStore = offered(
     await mountPage(FoodConfirm, { url: `/pages/offline/confirmOrder?info=${encodeURIComponent(JSON.stringify(res))}`, store }),
   )
-  const topUp = offered(
-    await mountPage(PaymentOrder, {
-      url: '/pages/subPackages/topUp/paymentOrder?type=话费&phone=13800138000&charge=HF50&num=50&form=1',
-      store,
-    }),
-  )
+  const topUpPage = await mountPage(PaymentOrder, {
+    url: '/pages/subPackages/topUp/paymentOrder?type=话费&phone=13800138000&charge=HF50&num=50&form=1',
+    store,
+  })
+  // The ways show with the product the order names, once it has loaded.
+  await vi.waitFor(() => expect(topUpPage.wrapper.find('[data-test="order-amount"]').exists()).toBe(true))
+  const topUp = offered(topUpPage)
   return { online, inStore, topUp }
 }
 
