@@ -228,6 +228,25 @@ test('the contact phone is taken as typed, a landline with its dash, and the ord
   expect(form.body.phone).toBe('023-6666888')
 })
 
+test('shells equal to the total pay it whole: 0.00 left, no cashier, straight on to the queue number', async ({ page }) => {
+  await openMenu(page)
+  // Only the seat charge (3 yuan) is ordered, and the balance is answered as exactly that.
+  await expect(page.locator('[data-test="shopcart-total"]')).toHaveText('￥3.00')
+  await failNext('/client/account/accountInfo', { kind: 'status', status: 200, body: { err: 0, msg: '', res: { rui: 3 } } })
+  await page.locator('[data-test="shopcart-next"]').click()
+  await expect(page.locator('[data-test="confirm-rui-text"]')).toHaveText('您拥有3芮贝,抵扣3芮贝')
+  await page.locator('[data-test="confirm-rui-switch"] .u-switch').click()
+  await expect(page.locator('[data-test="confirm-pay-total"]')).toHaveText('实付:￥ 0.00')
+  await expect(page.locator('[data-test="confirm-deduction"]')).toHaveText('可用芮贝抵扣￥3.00')
+  await page.screenshot({ path: 'e2e/artifacts/screens/in-store-paid-in-shells.png' })
+
+  await page.locator('[data-test="confirm-submit"]').click()
+  await expect(page).toHaveURL(/#\/pages\/offline\/paymentSuccess\?sn=FD\d+$/)
+  await expect(page.locator('[data-test="food-paid-row-no"]')).toHaveText(/^A\d{3}$/)
+  const [form] = await seenAt('/client/food/placeOrder')
+  expect(form.body).toMatchObject({ rui: '3', cash: '0' })
+})
+
 // What a store's payment code holds; the mini program is launched with it in `q`.
 const CODE_LINK = 'https://h5.ruiruimall.com/pay?s_id=1&from=code'
 const scanRoute = (link: string) => `/pages/scan-to-pay/index?q=${encodeURIComponent(link)}&scancode_time=1716350000`

@@ -189,8 +189,8 @@ export function createPayFlow(options: PayFlowOptions): PayFlow {
       }
       afterLaunch()
     }
-    // Inside the mini program its own bridge page pays, pushed over this page: coming back to it
-    // runs the paid check of its show, so no overlay waits for a return from WeChat.
+    // Inside the mini program its own bridge page pays, pushed over this page: coming back runs
+    // this page's show (the paid check, a reload), so no overlay waits for a return from WeChat.
     // #ifdef MP-WEIXIN
     open = async () => {
       uni.hideLoading()
