@@ -37,7 +37,8 @@ test('a paid Alipay order: address, goods and ways, then the success page with i
   await expect(page.locator('[data-test="order-goods-specs"]')).toHaveText('规格：中辣')
   await expect(page.locator('[data-test="order-goods-price"]')).toHaveText('￥29.9')
   await expect(page.locator('[data-test="pay-way-alipay"]')).toHaveAttribute('data-chosen', 'true')
-  await expect(page.locator('[data-test="pay-way-wxpay"]')).toHaveAttribute('data-chosen', 'false')
+  // A browser has no WeChat Pay: the web build offers Alipay alone.
+  await expect(page.locator('[data-test="pay-way-wxpay"]')).toHaveCount(0)
   await expect(page.locator('[data-test="pay-way-ruipay"]')).toHaveCount(0)
   // Under the free-shipping amount the stand-in adds 6 yuan.
   await expect(page.locator('[data-test="confirm-freight"]')).toHaveText('￥6')
@@ -83,18 +84,6 @@ test('an order left unpaid at the cashier says 订单支付失败 on return and 
   await expect(page).toHaveURL(/goodsInfo/)
   await page.waitForTimeout(1500)
   await expect(page).toHaveURL(/goodsInfo/)
-})
-
-test('WeChat Pay in the web build says that it needs the mini program and places nothing', async ({ page }) => {
-  const token = await signIn(page)
-  const before = (await asUser<{ list: unknown[] }>(token, '/orders/listOrders')).list.length
-  await buyHotpot(page)
-  await page.locator('[data-test="pay-way-wxpay"]').click()
-
-  await submit(page).dblclick()
-  await expect(page.getByText('微信支付需在芮芮小程序中完成，网页版请选择支付宝支付')).toBeVisible()
-  expect(await seenAt(PLACE)).toEqual([])
-  expect((await asUser<{ list: unknown[] }>(token, '/orders/listOrders')).list).toHaveLength(before)
 })
 
 test('a refused placing shows the server text and keeps the way and the address', async ({ page }) => {

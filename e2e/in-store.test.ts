@@ -228,12 +228,8 @@ test('a refused placing keeps the form and says why', async ({ page }) => {
   await page.locator('[data-test="confirm-time"]').click()
   await page.locator('[data-test="time-sheet-ok"]').click()
   await expect(page.locator('[data-test="confirm-time-value"]')).toHaveText('11:00')
-  // WeChat Pay needs the mini program: the web build says so and places nothing.
-  await page.locator('[data-test="pay-way-wxpay"]').click()
-  await page.locator('[data-test="confirm-submit"]').click()
-  await expect(toast(page)).toContainText('微信支付需在芮芮小程序中完成')
-  expect(await seenAt('/client/food/placeOrder')).toEqual([])
-  await page.locator('[data-test="pay-way-alipay"]').click()
+  // WeChat Pay needs the mini program: the web build offers Alipay alone.
+  await expect(page.locator('[data-test="pay-way-wxpay"]')).toHaveCount(0)
 
   await failNext('/client/food/placeOrder', { kind: 'message', msg: '门店已打烊' })
   await page.locator('[data-test="confirm-submit"]').click()
@@ -242,6 +238,46 @@ test('a refused placing keeps the form and says why', async ({ page }) => {
   await expect(page.locator('[data-test="pay-way-alipay"]')).toHaveAttribute('data-chosen', 'true')
   const [form] = await seenAt('/client/food/placeOrder')
   expect(form.body).toMatchObject({ type: '2', pay_mode: '2', rui: '0', cash: '109', arrive_tm: '11' })
+})
+
+test('the contact phone is taken as typed, a landline with its dash, and the order carries it as shown', async ({ page }) => {
+  await openMenu(page)
+  await orderHotpot(page)
+  await page.locator('[data-test="shopcart-next"]').click()
+  await expect(page.locator('[data-test="confirm-phone-value"]')).toHaveText('13800138000')
+
+  const dialog = page.locator('[data-test="dialog-confirm"]').first()
+  await page.locator('[data-test="confirm-phone"]').click()
+  await page.locator('[data-test="phone-input"] input').pressSequentially('023-6666888')
+  await expect(page.locator('[data-test="phone-input"] input')).toHaveValue('023-6666888')
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: 'e2e/artifacts/screens/in-store-phone-dialog.png' })
+  await dialog.click()
+  await expect(page.locator('[data-test="confirm-phone-value"]')).toHaveText('023-6666888')
+
+  await page.locator('[data-test="confirm-submit"]').click()
+  await expect(page).toHaveURL(/\/cashier\?sn=/)
+  const [form] = await seenAt('/client/food/placeOrder')
+  expect(form.body.phone).toBe('023-6666888')
+})
+
+test('shells equal to the total pay it whole: 0.00 left, no cashier, straight on to the queue number', async ({ page }) => {
+  await openMenu(page)
+  // Only the seat charge (3 yuan) is ordered, and the balance is answered as exactly that.
+  await expect(page.locator('[data-test="shopcart-total"]')).toHaveText('￥3.00')
+  await failNext('/client/account/accountInfo', { kind: 'status', status: 200, body: { err: 0, msg: '', res: { rui: 3 } } })
+  await page.locator('[data-test="shopcart-next"]').click()
+  await expect(page.locator('[data-test="confirm-rui-text"]')).toHaveText('您拥有3芮贝,抵扣3芮贝')
+  await page.locator('[data-test="confirm-rui-switch"] .u-switch').click()
+  await expect(page.locator('[data-test="confirm-pay-total"]')).toHaveText('实付:￥ 0.00')
+  await expect(page.locator('[data-test="confirm-deduction"]')).toHaveText('可用芮贝抵扣￥3.00')
+  await page.screenshot({ path: 'e2e/artifacts/screens/in-store-paid-in-shells.png' })
+
+  await page.locator('[data-test="confirm-submit"]').click()
+  await expect(page).toHaveURL(/#\/pages\/offline\/paymentSuccess\?sn=FD\d+$/)
+  await expect(page.locator('[data-test="food-paid-row-no"]')).toHaveText(/^A\d{3}$/)
+  const [form] = await seenAt('/client/food/placeOrder')
+  expect(form.body).toMatchObject({ rui: '3', cash: '0' })
 })
 
 // What a store's payment code holds; the mini program is launched with it in `q`.

@@ -62,12 +62,8 @@ test('phone credit: the hub names the carrier of the own number, and 50元 is pa
   await keepScreen(page, testInfo, 'payment-order')
 
   // The web build has no WeChat Pay: it pays the service fee with Alipay, in the same window.
-  await expect(page.locator('[data-test="method-alipay"]')).toHaveAttribute('data-chosen', 'true')
-  await page.locator('[data-test="method-wxpay"]').click()
-  await page.locator('[data-test="pay"]').click()
-  await expect(page.getByText('微信支付需在芮芮App中完成，网页版请选择支付宝支付')).toBeVisible()
-  expect(await seen(page, '/client/recharge/payBill')).toEqual([])
-  await page.locator('[data-test="method-alipay"]').click()
+  await expect(page.locator('[data-test="pay-way-alipay"]')).toHaveAttribute('data-chosen', 'true')
+  await expect(page.locator('[data-test="pay-way-wxpay"]')).toHaveCount(0)
   await page.locator('[data-test="pay"]').click()
   await expect(page).toHaveURL(/\/cashier\?sn=/)
   await keepScreen(page, testInfo, 'cashier')
@@ -208,4 +204,24 @@ test('the result page tells when the top-up arrives and goes back with 完成', 
   await keepScreen(page, testInfo, 'pay-result')
   await page.locator('[data-test="done"]').click()
   await expect(field(page, 'phone-input')).toHaveValue('13800138000')
+})
+
+test('the payment order shows and pays what its product costs, whatever the address says, and names no product it cannot find', async ({
+  page,
+}, testInfo) => {
+  await openRoute(page, HUB)
+  await page.goto('/#/pages/subPackages/topUp/paymentOrder?type=话费&phone=13800138000&charge=HF50&num=0.01&form=1')
+  await expect(page.locator('[data-test="order-amount"]')).toHaveText(/￥\s*50$/)
+  await expect(page.getByText('50元话费充值-13800138000')).toBeVisible()
+  await expect(page.getByText('0.01')).toHaveCount(0)
+  await keepScreen(page, testInfo, 'payment-order-from-product')
+
+  // A shared or edited address, opened afresh.
+  await page.goto('/#/pages/subPackages/topUp/paymentOrder?type=话费&phone=13800138000&charge=HF999&num=0.01&form=1')
+  await page.reload()
+  await expect(page.getByText('未找到该充值商品，请返回重新选择')).toBeVisible()
+  await expect(page.locator('[data-test="pay"]')).toHaveCount(0)
+  await expect(page.locator('[data-test="order-amount"]')).toHaveCount(0)
+  await keepScreen(page, testInfo, 'payment-order-unknown')
+  expect(await seen(page, '/client/recharge/payBill')).toEqual([])
 })

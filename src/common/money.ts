@@ -39,16 +39,16 @@ export function money(value: Amount): string {
 }
 
 /**
- * The most shells one payment may take: whole shells, never more than the balance, and always
- * at least 1 yuan left to pay in money, since a payment of 0 cannot be handed over. A total
- * under 2 yuan, a missing total or an empty balance allows none.
+ * The most shells an in-store order may take: whole shells, none on a total under 2 yuan.
+ * A balance above the total leaves 1 yuan to pay in money; a balance up to the total (equal
+ * included) may be spent whole, so 10 shells pay a 10-yuan order outright. A missing total or
+ * balance allows none.
  */
 export function maxDeduction(total: Amount, balance: Amount): number {
   const due = decimalOf(total)
   const own = decimalOf(balance)
-  if (due === null || own === null) return 0
-  const cap = due.minus(1)
-  const most = own.gte(cap) ? cap : own
+  if (due === null || own === null || due.lt(2)) return 0
+  const most = own.gt(due) ? due.minus(1) : own
   const whole = most.round(0, Big.roundDown)
   return whole.lte(0) ? 0 : whole.toNumber()
 }

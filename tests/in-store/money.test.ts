@@ -48,24 +48,26 @@ describe('exact money', () => {
   })
 })
 
-describe('the shell deduction leaves at least 1 yuan to pay', () => {
+describe('the in-store shell deduction', () => {
   it.each([
-    // total, balance, cap
-    [1.99, 100, 0],
-    [10, 10, 9],
-    [10, 10.5, 9],
-    [10, 7.8, 7],
-    [12.3, 100, 11],
-    [300, 268.5, 268],
-    [268.5, 268.5, 267],
-    [100, 0.5, 0],
-    [0.5, 100, 0],
-    ['abc', 100, 0],
-    [undefined, 100, 0],
-    [50, undefined, 0],
-  ])('total %j with a balance of %j allows %j', (total, balance, cap) => {
+    // total, balance, cap, left to pay in money
+    [1.99, 100, 0, 1.99],
+    [2, 100, 1, 1],
+    [10, 10, 10, 0],
+    [10, 10.5, 9, 1],
+    [10, 7.8, 7, 3],
+    [12.3, 100, 11, 1.3],
+    [300, 268.5, 268, 32],
+    [268.5, 268.5, 268, 0.5],
+    [100, 0.5, 0, 100],
+    [0.5, 100, 0, 0.5],
+    ['10', '10', 10, 0],
+    ['abc', 100, 0, 0],
+    [undefined, 100, 0, 0],
+    [50, undefined, 0, 50],
+  ])('total %j with a balance of %j allows %j, leaving %j', (total, balance, cap, left) => {
     expect(maxDeduction(total, balance)).toBe(cap)
-    if (typeof total === 'number' && cap > 0) expect(accSub(total, cap)).toBeGreaterThanOrEqual(1)
+    expect(accSub(total, cap)).toBe(left)
   })
 
   it.each([

@@ -35,7 +35,8 @@ async function signIn(): Promise<string> {
   return res.token
 }
 
-const open = (url: string) => mountPage(BridgePage, { url, store })
+// The app launches the mini program at the bridge page: it is the first page there.
+const open = (url: string) => mountPage(BridgePage, { url, store, first: true })
 
 function expectPaid(page: MountedPage, with_: JsapiPayInfo) {
   expect(kit.platform.calls.payments).toEqual([{ provider: 'wxpay', orderInfo: { title: mpPayTitle }, ...with_ }])

@@ -82,20 +82,11 @@ describe('the web build pays with Alipay in the same window', () => {
     expect(again.wrapper.find('[data-test="confirm-broken"]').exists()).toBe(true)
   })
 
-  it('WeChat Pay says plainly that it needs the mini program, and nothing is placed', async () => {
-    const page = await openConfirmation()
-    await page.wrapper.find('[data-test="pay-way-wxpay"]').trigger('click')
-    await page.wrapper.find('[data-test="confirm-submit"]').trigger('click')
-    await settle()
-    expect(kit.ui.lastToast()).toMatchObject({ title: '微信支付需在芮芮小程序中完成，网页版请选择支付宝支付' })
-    expect(await sent('/orders/placeOrder')).toEqual([])
-    expect(kit.ui.state.loading).toBeNull()
-  })
-
   it('a top-up back from the page cache asks about its trade and shows the result', async () => {
     const query = 'type=话费&phone=13800138000&charge=HF50&num=50&form=1'
     const page = await mountPage(PaymentOrder, { url: `/pages/subPackages/topUp/paymentOrder?${query}`, store })
-    expect(page.wrapper.find('[data-test="method-alipay"]').attributes('data-chosen')).toBe('true')
+    await vi.waitFor(() => expect(page.wrapper.find('[data-test="order-amount"]').exists()).toBe(true))
+    expect(page.wrapper.find('[data-test="pay-way-alipay"]').attributes('data-chosen')).toBe('true')
     await page.wrapper.find('[data-test="pay"]').trigger('click')
     await vi.waitFor(() => expect(kit.browser.calls.left).toHaveLength(1))
     const [placed] = await sent('/recharge/payBill')

@@ -155,6 +155,7 @@ describe('the online confirmation back from the cashier', () => {
 describe('a second paying page', () => {
   it('starts afresh: the top-up page opened anew for another product places its own order', async () => {
     const first = await mountPage(PaymentOrder, { url: `${TOP_UP}?${HF50}`, store })
+    await vi.waitFor(() => expect(first.wrapper.find('[data-test="pay"]').exists()).toBe(true))
     await first.wrapper.find('[data-test="pay"]').trigger('click')
     await vi.waitFor(() => expect(left()).toHaveLength(1))
     first.wrapper.unmount()
@@ -167,6 +168,7 @@ describe('a second paying page', () => {
     await settle()
     expect(second.wrapper.find('[data-test="pay-held-notice"]').exists()).toBe(false)
     expect(await sent('/orders/payInfo')).toEqual([])
+    await vi.waitFor(() => expect(second.wrapper.find('[data-test="pay"]').exists()).toBe(true))
     await second.wrapper.find('[data-test="pay"]').trigger('click')
     await vi.waitFor(() => expect(left()).toHaveLength(2))
     expect((await sent('/recharge/payVideo')).map((r) => r.body.product_id)).toEqual(['TXSP01'])

@@ -9,15 +9,20 @@ import { signIn } from './sign-in'
 
 const phoneOrder = { type: '话费', phone: '13800138000', charge: 'HF50', num: '50', form: '1' }
 
-/** The payment order opened with the query a product page builds. */
-function open(order: Partial<TopUpOrderQuery>) {
+/** The payment order opened with the query a product page builds, once it has loaded the product it names. */
+async function open(order: Partial<TopUpOrderQuery>) {
   const query = Object.entries(orderQuery(order))
     .map(([key, value]) => `${key}=${value}`)
     .join('&')
-  return mountPage(PaymentOrder, { url: `${PAYMENT_ORDER}?${query}`, store })
+  const page = await mountPage(PaymentOrder, { url: `${PAYMENT_ORDER}?${query}`, store })
+  await vi.waitFor(() => expect(page.wrapper.find('[data-test="order-state"] u-loading-icon').exists()).toBe(false))
+  return page
 }
 
 const sent = async (path: string) => (await seenRequests()).filter((r) => r.path === `/client/recharge/${path}`)
+/** The order requests sent, of any kind. */
+const placings = async () =>
+  (await seenRequests()).filter((r) => /^\/client\/recharge\/(payBill|payVideo|cardBill)$/.test(r.path))
 const text = (page: Awaited<ReturnType<typeof open>>, name: string) => page.wrapper.find(`[data-test="${name}"]`)
 
 async function tapPayAndSettle(page: Awaited<ReturnType<typeof open>>, toasts = kit.ui.toasts.length + 1) {
@@ -121,14 +126,50 @@ describe('the payment order', () => {
     expect(kit.ui.lastToast()).toEqual({ title: '请开启定位后重试', icon: 'none' })
     expect(kit.ui.state.loading).toBeNull()
     expect(text(page, 'pay').find('u-loading-icon').exists()).toBe(false)
-    expect((await seenRequests()).filter((r) => r.path.startsWith('/client/recharge/'))).toEqual([])
+    expect(await placings()).toEqual([])
   })
 
-  it('sends nothing for a kind the server does not sell', async () => {
-    const page = await open({ type: '水费', num: '20' })
+  it.each<[string, Partial<TopUpOrderQuery>]>([
+    ['a kind the server does not sell', { type: '水费', num: '20' }],
+    ['a phone product the number does not have', { ...phoneOrder, charge: 'HF999' }],
+    ['a membership that does not exist', { type: 'VIP', phone: 'a1', charge: 'NOPE', num: '30' }],
+    ['a fuel item of the other company', { type: '油卡', itemId: '64357113', card_id: '2', num: '500', itemText: '500元' }],
+    ['a fuel card the user does not have', { type: '油卡', itemId: '64349112', card_id: '99', num: '500', itemText: '500元' }],
+  ])('%s: says so, shows no amount and sends nothing', async (_case, order) => {
+    const page = await open(order)
+    expect(text(page, 'order-state').text()).toContain('未找到该充值商品，请返回重新选择')
+    expect(text(page, 'order-amount').exists()).toBe(false)
+    expect(text(page, 'pay').exists()).toBe(false)
+    expect(await placings()).toEqual([])
+  })
+
+  it.each<[string, Partial<TopUpOrderQuery>, string, string, string]>([
+    ['phone credit', { ...phoneOrder, num: '0.01' }, '￥50', '50元话费充值-13800138000', 'payBill'],
+    ['a membership', { type: 'VIP', phone: 'a1', charge: 'TXSP01', num: '0.01' }, '￥30', '', 'payVideo'],
+    [
+      'a fuel card',
+      { type: '油卡', cardNum: '0000', itemId: '64349112', card_id: '2', num: '0.01', itemText: '1元' },
+      '￥500',
+      '500元油卡-9030123456789012',
+      'cardBill',
+    ],
+  ])('%s shows and pays the figures of its product, never those of the query', async (_case, order, amount, line, path) => {
+    const page = await open(order)
+    expect(text(page, 'order-amount').text()).toBe(amount)
+    expect(text(page, 'order-line').exists() ? text(page, 'order-line').text() : '').toBe(line)
+    expect(text(page, 'order-shells').text()).not.toContain('0.01')
     await tapPayAndSettle(page)
-    expect(kit.ui.lastToast()).toEqual({ title: '请开启定位', icon: 'error' })
-    expect((await seenRequests()).filter((r) => r.path.startsWith('/client/recharge/'))).toEqual([])
+    expect(await sent(path)).toHaveLength(1)
+  })
+
+  it('a product that fails to load says why and loads again on 重新加载', async () => {
+    await failNext('/client/recharge/getPhoneProduct', { kind: 'message', msg: '系统繁忙' })
+    const page = await open(phoneOrder)
+    expect(text(page, 'order-state').text()).toContain('系统繁忙')
+    expect(text(page, 'pay').exists()).toBe(false)
+    await text(page, 'order-retry').trigger('click')
+    await vi.waitFor(() => expect(text(page, 'order-amount').exists()).toBe(true))
+    expect(text(page, 'order-amount').text()).toBe('￥50')
   })
 
   it('shows a membership without a detail line, and a fuel card with its label and full number', async () => {

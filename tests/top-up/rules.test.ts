@@ -10,6 +10,7 @@ import {
   orderSums,
   readOrderQuery,
   type TopUpOrderQuery,
+  type TopUpProduct,
 } from '@/pages/subPackages/topUp/common/order'
 import { companyCity } from '@/pages/subPackages/topUp/common/places'
 import { monthText, recordPicture } from '@/pages/subPackages/topUp/common/records'
@@ -49,12 +50,12 @@ describe('what the payment order shows', () => {
     expect(orderSums(num)).toEqual({ shells: `${num}芮贝`, deduction: `￥${num}`, cash: '￥ 1.00' })
   })
 
-  it.each<[Partial<TopUpOrderQuery>, string]>([
-    [phoneOrder, '50元话费充值-13800138000'],
-    [fuelOrder, '500元油卡-9030123456789012'],
-    [vipOrder, ''],
-  ])('the line under the amount for %j is %j', (order, line) => {
-    expect(orderLine(readOrderQuery(orderQuery(order)))).toBe(line)
+  it.each<[Partial<TopUpOrderQuery>, TopUpProduct, string]>([
+    [phoneOrder, { num: '50', itemText: '', cardNum: '' }, '50元话费充值-13800138000'],
+    [fuelOrder, { num: '500', itemText: '500元', cardNum: '9030123456789012' }, '500元油卡-9030123456789012'],
+    [vipOrder, { num: '30', itemText: '', cardNum: '' }, ''],
+  ])('the line under the amount for %j is %j', (order, product, line) => {
+    expect(orderLine(readOrderQuery(orderQuery(order)), product)).toBe(line)
   })
 })
 

@@ -8,7 +8,7 @@ import type { Db, StandInUser } from '../db'
 import { amount, answer, int, listField, nextId, picture, refusal, signedInRoutes, timeText } from '../area'
 import { balanceOf, credit, spend } from '../seed/account'
 import { storeById } from '../seed/offline'
-import { orderTables, paymentReply, round2 } from '../seed/orders'
+import { markPaid, orderTables, paymentReply, round2 } from '../seed/orders'
 import { cashierHost } from './cashier'
 import { dishOf, foodTables, menuOf, portion, tableCart, type FoodOrder, type TableCartEntry } from '../seed/food'
 import type { FoodOrderConfirm, OfflineOrderDetail, OfflineOrderRow, TableCartRow } from '../../../src/api/food/types'
@@ -254,8 +254,11 @@ export default function (router: Router, db: () => Db) {
     spend(current, user.id, 'rui', rui, `${store.name} 消费抵扣`, order.ordersn)
     foodTables(current).orders.unshift(order)
     cart.length = 0
+    const reply = paymentReply(current, 'food', id, payMode === 2, cashierHost(ctx))
+    // Shells that cover the whole total leave no money to pay: the order is paid as it is placed.
+    if (order.order_fee === 0) markPaid(current, reply.out_trade_no ?? reply.response?.out_trade_no ?? '')
     // The order's id comes along, so that the page that placed it can pay it again by it.
-    return answer({ ...paymentReply(current, 'food', id, payMode === 2, cashierHost(ctx)), id })
+    return answer({ ...reply, id })
   })
 
   routes.post('payOrder', (ctx, user, current) => {

@@ -25,10 +25,12 @@ import {
   UNREADABLE_PAYMENT,
   type PayFailure,
 } from './hand-over'
-import { keepWayBack, keptWayBack } from '@/kelo-core/router'
+import { keepWayBack, keptWayBack, pagePush } from '@/kelo-core/router'
+import { payBridgePath } from '@/kelo-core/utils/wakeUpMpApplet'
 import { leavableLink, leaveFor, onCacheReturn, queryKey, takeReturn, type ReturnPlace } from './web-return'
+import { canPayWith, firstPayWay, refusalOf, type Paying, type PayWay } from './pay-ways'
 
-export type PayWay = 'alipay' | 'wxpay'
+export type { PayWay }
 
 /**
  * Where WeChat pays: the mini program's bridge page (mall and in-store orders), WeChat Pay
@@ -36,6 +38,9 @@ export type PayWay = 'alipay' | 'wxpay'
  * in this page (scan-to-pay).
  */
 export type WechatRoad = 'bridge' | 'app' | 'page'
+
+/** What each road pays, for the build's rule of which ways can pay it. */
+const PAYING: Record<WechatRoad, Paying> = { bridge: 'order', app: 'top-up', page: 'scan' }
 
 /**
  * The loading overlay around a hand-over. "until-show": shown from the tap until the next
@@ -94,23 +99,13 @@ export const PAY_FAILED_TEXT = '支付失败'
 /** Said when a held order cannot be paid another way: the server named no order to pay it by. */
 export const HELD_WAY_TEXT = '订单已提交，请用下单时的支付方式继续支付'
 
-/** The web build has no WeChat Pay: it says so before anything is placed. */
-export const WEB_WECHAT_TEXT: Record<WechatRoad, string> = {
-  bridge: '微信支付需在芮芮小程序中完成，网页版请选择支付宝支付',
-  page: '微信支付需在芮芮小程序中完成',
-  app: '微信支付需在芮芮App中完成，网页版请选择支付宝支付',
-}
-
 /**
- * The way an order placed before is paid from the order lists and details. The web build has
- * no WeChat Pay, only Alipay at the cashier, whatever the order was placed with.
+ * The way an order placed before is paid from the order lists and details: the way it was
+ * placed with where this build can pay with it, else the way this build pays orders with
+ * (the web build has only Alipay at the cashier, the mini program only WeChat).
  */
 export function heldOrderWay(placed: PayWay): PayWay {
-  let way = placed
-  // #ifdef H5
-  way = 'alipay'
-  // #endif
-  return way
+  return canPayWith('order', placed) ? placed : (firstPayWay('order') ?? placed)
 }
 
 /** The server's pay mode of a way: 2 Alipay, 1 WeChat. */
@@ -231,13 +226,24 @@ export function createPayFlow(options: PayFlowOptions): PayFlow {
       failed(UNREADABLE_PAYMENT)
       return
     }
-    try {
-      await launchMiniPay(request)
-    } catch (why) {
-      failed(why as PayFailure)
-      return
+    let open = async (): Promise<void> => {
+      try {
+        await launchMiniPay(request)
+      } catch (why) {
+        failed(why as PayFailure)
+        return
+      }
+      afterLaunch()
     }
-    afterLaunch()
+    // Inside the mini program its own bridge page pays, pushed over this page: coming back runs
+    // this page's show (the paid check, a reload), so no overlay waits for a return from WeChat.
+    // #ifdef MP-WEIXIN
+    open = async () => {
+      uni.hideLoading()
+      pagePush(payBridgePath(request))
+    }
+    // #endif
+    await open()
   }
 
   async function inPage(held: HeldOrder): Promise<void> {
@@ -282,12 +288,11 @@ export function createPayFlow(options: PayFlowOptions): PayFlow {
   }
 
   async function pay(way: PayWay): Promise<void> {
-    // #ifdef H5
-    if (way === 'wxpay') {
-      showToast(WEB_WECHAT_TEXT[wechat], 'error', 'small')
+    // A way this build cannot pay with (no WeChat Pay in a browser, no Alipay inside WeChat) is refused before anything is placed.
+    if (!canPayWith(PAYING[wechat], way)) {
+      showToast(refusalOf(PAYING[wechat]), 'error', 'small')
       return
     }
-    // #endif
     const title = options.loadingTitle === undefined ? '提交中' : options.loadingTitle
     // Masked, so nothing on the page can be tapped until the order is placed and handed over.
     if (title !== null) uni.showLoading({ title, mask: true })

@@ -1,10 +1,11 @@
 /**
  * The order the product pages hand to the payment order page: what is bought, in the query's
- * own field names. The page computes no money: the face value is shown as it came and paid in
+ * own field names. The page computes no money: the face value is the product's own, paid in
  * shells one to one, and a fixed service fee goes through WeChat Pay.
  */
-import { cardBill, payBill, payVideo, type TopUpPayReply } from '@/api/recharge'
+import { cardBill, getOilCard, getPhoneProduct, getVideoProduct, payBill, payVideo, type TopUpPayReply } from '@/api/recharge'
 import type { ApiEnvelope } from '@/common/request'
+import { denominationsOf } from './fuel'
 import { queryText, queryValue, type RawQuery } from './query'
 
 export type TopUpKind = '话费' | 'VIP' | '油卡'
@@ -65,15 +66,53 @@ export function orderQuery(order: Partial<TopUpOrderQuery>): Record<string, stri
   return query
 }
 
+/** What the payment order shows of the product it pays, as the product's own record has it. */
+export interface TopUpProduct {
+  /** Face value in yuan, also the shells it takes. */
+  num: string
+  /** Fuel cards: the denomination label and the card's full number. */
+  itemText: string
+  cardNum: string
+}
+
+const listOf = <T>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : [])
+
+/**
+ * The product an order names, from the record the server (or, for fuel cards, the supplier's
+ * table) holds: the query only names it, so an amount written into the query is never shown
+ * or paid. Null when the order names no product that exists; a refused request rejects.
+ */
+export async function loadTopUpProduct(order: TopUpOrderQuery): Promise<TopUpProduct | null> {
+  if (order.type === '话费') {
+    if (order.phone === '' || order.charge === '') return null
+    const products = listOf((await getPhoneProduct({ phone: order.phone })).res)
+    const product = products.find((entry) => String(entry.number) === order.charge)
+    return product ? { num: String(product.amount), itemText: '', cardNum: '' } : null
+  }
+  if (order.type === 'VIP') {
+    if (order.charge === '') return null
+    const groups = listOf((await getVideoProduct()).res)
+    const product = groups.flatMap((group) => listOf(group.list)).find((entry) => String(entry.itemId) === order.charge)
+    return product ? { num: String(product.itemPrice), itemText: '', cardNum: '' } : null
+  }
+  if (order.type === '油卡') {
+    if (order.card_id === '' || order.itemId === '') return null
+    const card = listOf((await getOilCard()).res).find((entry) => String(entry.id) === order.card_id)
+    const item = card && denominationsOf(card.type).find((entry) => String(entry.itemId) === order.itemId)
+    return card && item ? { num: String(item.num), itemText: item.label, cardNum: card.card_no } : null
+  }
+  return null
+}
+
 /** What the page shows of the money: the shells equal the face value, the cash is the fee. */
 export function orderSums(num: string): { shells: string; deduction: string; cash: string } {
   return { shells: `${num}芮贝`, deduction: `￥${num}`, cash: `￥ ${SERVICE_FEE.toFixed(2)}` }
 }
 
 /** The grey line under the face value; a membership shows none, so its account stays off screen. */
-export function orderLine(order: TopUpOrderQuery): string {
-  if (order.type === '话费') return `${order.num}元话费充值-${order.phone}`
-  if (order.type === '油卡') return `${order.itemText}油卡-${order.cardNum}`
+export function orderLine(order: TopUpOrderQuery, product: TopUpProduct): string {
+  if (order.type === '话费') return `${product.num}元话费充值-${order.phone}`
+  if (order.type === '油卡') return `${product.itemText}油卡-${product.cardNum}`
   return ''
 }
 
