@@ -77,3 +77,28 @@ test('goods that fail to load show why and offer nothing to buy until another tr
   await expect(page.locator('[data-test="goods-base-info"]')).toBeVisible()
   await expect(page.getByText('立即购买')).toBeVisible()
 })
+
+test.describe('a record that fails to load shows why in place of the record, and nothing to act on', () => {
+  test('an in-store order', async ({ page }) => {
+    await signIn(page)
+    const restore = await cutPlatform(page)
+    await openRoute(page, '/pages/subPackages/theOrderOffline/detail?id=6001')
+    await expect(failure(page).locator('[data-test="empty-text"]')).toHaveText(UNREACHABLE)
+    await expect(page.locator('[data-test="offline-detail-pay"]')).toHaveCount(0)
+
+    await restore()
+    await failure(page).locator('[data-test="load-retry"]').click()
+    await expect(page.locator('[data-test="offline-detail-pay"]')).toBeVisible()
+  })
+
+  test('a dish of a store', async ({ page }) => {
+    const restore = await cutPlatform(page)
+    await openRoute(page, '/pages/offline/recommendDetail?s_id=1&show_id=101')
+    await expect(failure(page).locator('[data-test="empty-text"]')).toHaveText(UNREACHABLE)
+    await expect(page.locator('[data-test="dish-back"]')).toBeVisible()
+
+    await restore()
+    await failure(page).locator('[data-test="load-retry"]').click()
+    await expect(page.locator('[data-test="dish-title"]')).toHaveText('招牌鲜毛肚')
+  })
+})
