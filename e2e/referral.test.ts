@@ -36,7 +36,9 @@ test.describe('share to earn', () => {
     await expect(modal(page)).toBeHidden()
   })
 
-  test('a failed first page ends the spinner with its text, and 加载更多 then lists the goods', async ({ page }) => {
+  test('a failed first page ends the spinner with its text in place of the list, and 重新加载 then lists the goods', async ({
+    page,
+  }) => {
     await signIn(page)
     await page.addInitScript(() => localStorage.setItem('flag', JSON.stringify({ type: 'number', data: 1 })))
     await page.request.post(`${platformUrl}/__control/next`, {
@@ -44,13 +46,13 @@ test.describe('share to earn', () => {
     })
     await openRoute(page, '/pages/subPackages/distribution/list')
     await expect(page.locator('uni-toast').getByText('分享专区暂不可用')).toBeVisible()
-    const more = page.locator('[data-test="share-list"] .u-loadmore')
-    await expect(more).toContainText('加载更多')
+    const failed = page.locator('[data-test="share-list"] [data-test="empty"]')
+    await expect(failed.locator('[data-test="empty-text"]')).toHaveText('分享专区暂不可用')
     await expect(page.locator('[data-test="share-list"] .u-loading-icon')).toHaveCount(0)
     await page.screenshot({ path: `${test.info().project.testDir}/artifacts/screens/share-list-failed-first-page.png` })
 
     await page.locator('uni-toast').waitFor({ state: 'hidden' })
-    await more.click()
+    await failed.locator('[data-test="load-retry"]').click()
     await expect(page.locator('[data-test="share-row"]')).toHaveCount(5)
   })
 

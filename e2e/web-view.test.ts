@@ -88,3 +88,41 @@ test('an address that does not decode keeps the page with its bar over an empty 
   await page.locator('[data-test="web-back"]').click()
   await expect(page.locator('uni-tabbar')).toBeVisible()
 })
+
+test.describe('a web address on a host the app does not know', () => {
+  const foreign = 'https://evil.example/phish'
+  for (const { name, route } of [
+    { name: 'the web page, as a shared link names it', route: `/pages/subPackages/web/webview?url="${foreign}"&come=web` },
+    { name: 'the customer-service page', route: `/pages/subPackages/service-web/webview?url=${encodeURIComponent(foreign)}` },
+    {
+      name: 'the web page, over plain http to another host',
+      route: `/pages/subPackages/web/webview?url=${encodeURIComponent(JSON.stringify('http://example.com/'))}&come=web`,
+    },
+  ]) {
+    test(`${name}: is not framed, the page keeps its bar and says so`, async ({ page }) => {
+      await openRoute(page, route)
+      await expect(page.getByText('暂不支持打开该链接')).toBeVisible()
+      await expect(page.locator('iframe')).toHaveCount(0)
+      await expect(page).toHaveURL(/webview/)
+      await page.locator('[data-test="web-back"]').click()
+      await expect(page.locator('uni-tabbar')).toBeVisible()
+    })
+  }
+})
+
+test('"返回" leaves the web view in one tap after the framed site followed links', async ({ page }) => {
+  await page.goto('/')
+  await page.locator('uni-tabbar').waitFor()
+  await callRouter(page, 'openWebView', policy('user'), { come: 'login' })
+  await expect(page.frameLocator('iframe').getByText('芮芮商城用户协议')).toBeVisible()
+  // The site moves on twice inside the frame: a new document, then a step within it.
+  const frame = () => page.frames().find((f) => f.url().startsWith(storageUrl))!
+  await frame().evaluate((address) => (window.location.href = address), `${storageUrl}/policy/?read=1#/?platform=2&key=privacy`)
+  await expect(page.frameLocator('iframe').getByText('芮芮商城隐私政策')).toBeVisible()
+  await frame().evaluate(() => history.pushState(null, '', '#/?platform=2&key=privacy&read=1'))
+
+  await page.locator('[data-test="web-back"]').click()
+  await expect(page).not.toHaveURL(/webview/)
+  await expect(page.locator('uni-tabbar')).toBeVisible()
+  await expect(page.locator('iframe')).toHaveCount(0)
+})

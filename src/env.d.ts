@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_EMOJI_HOST?: string
   readonly VITE_POLICY_HOST?: string
   readonly VITE_SOCKET_HOST?: string
+  /** Comma-separated host names the web views may frame, in place of the settings' list. */
+  readonly VITE_WEB_VIEW_HOSTS?: string
   /** "lon,lat": a fixed device position for development and tests. */
   readonly VITE_DEV_LOCAL?: string
   /** A fixed area code for development and tests. */

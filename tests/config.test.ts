@@ -1,4 +1,5 @@
 import { assertReleaseSettings } from '../config/settings'
+import settings from '../config/settings.json'
 
 describe('settings', () => {
   it('keep the fixed test position and area code unset unless a build sets them', async () => {
@@ -27,5 +28,20 @@ describe('settings', () => {
 
   it('let a release build through when neither is set', () => {
     expect(() => assertReleaseSettings({ VITE_DEV_LOCAL: '', VITE_BASE_URL: 'https://x/client' })).not.toThrow()
+  })
+
+  it('let the web views frame the hosts of every platform address the settings name, and no outside service', async () => {
+    const { webViewHosts } = await import('@/common/config')
+    const own = [
+      settings.baseUrl,
+      settings.oosHost,
+      settings.sharePicHost,
+      settings.socketHost,
+      settings.policyHost,
+      settings.shareWebHost,
+      settings.bindHost,
+    ].map((address) => new URL(address).hostname)
+    expect(webViewHosts).toEqual(expect.arrayContaining(own))
+    expect(webViewHosts).not.toContain(new URL(settings.amapHost).hostname)
   })
 })

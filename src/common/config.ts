@@ -65,6 +65,14 @@ export const policyHost = pick(env.VITE_POLICY_HOST, settings.policyHost)
 export const shareWebHost = settings.shareWebHost
 export const bindHost = settings.bindHost
 export const shareFallbackUrl = settings.shareFallbackUrl
+/**
+ * Hosts whose pages the in-app web views may frame, besides those of the addresses above:
+ * the platform's own web hosts. A stand-in build names its own host instead.
+ */
+export const webViewHosts: readonly string[] = pick(env.VITE_WEB_VIEW_HOSTS, settings.webViewHosts.join(','))
+  .split(',')
+  .map((host) => host.trim().toLowerCase())
+  .filter((host) => host !== '')
 /** Share links of posters point at the API server's host without its "/client" path. */
 export const shareLinkHost = baseUrl.replace(/\/client\/?$/, '')
 

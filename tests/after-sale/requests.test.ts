@@ -143,7 +143,7 @@ describe('after-sale list', () => {
 describe('after-sale detail', () => {
   async function openDetail(id: number | string) {
     const page = await mountPage(AfterDetail, { url: `/pages/subPackages/theOrder/afterDetail?id=${id}` })
-    await vi.waitFor(() => expect(page.vm.info !== null || page.vm.failed).toBe(true))
+    await vi.waitFor(() => expect(page.vm.info !== null || page.vm.failed !== '').toBe(true))
     return page
   }
   const detail = (extra: Partial<AfterSaleDetail>): AfterSaleDetail => ({
@@ -190,7 +190,9 @@ describe('after-sale detail', () => {
     await refuseNext('/orders/postSaleDetail', '售后申请不存在')
     const page = await openDetail(1)
     expect(kit.ui.lastToast()).toMatchObject({ title: '售后申请不存在' })
-    expect(page.wrapper.get('[data-test="empty-text"]').text()).toBe('售后详情加载失败')
+    expect(page.wrapper.get('[data-test="empty-text"]').text()).toBe('售后申请不存在')
+    await page.wrapper.get('[data-test="load-retry"]').trigger('click')
+    await vi.waitFor(() => expect(page.wrapper.find('[data-test="empty-text"]').exists()).toBe(false))
   })
 
   it('a withdrawal says so and the page keeps what it showed', async () => {

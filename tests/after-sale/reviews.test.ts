@@ -234,7 +234,9 @@ describe('own review', () => {
     const page = await open()
     await vi.waitFor(() => expect(page.vm.info !== null || page.vm.failed).toBe(true))
     expect(kit.ui.lastToast()?.title).toBe('暂无评价')
-    expect(page.wrapper.get('[data-test="empty-text"]').text()).toBe('评价加载失败')
+    expect(page.wrapper.get('[data-test="empty-text"]').text()).toBe('暂无评价')
+    await page.wrapper.get('[data-test="load-retry"]').trigger('click')
+    await vi.waitFor(() => expect(page.wrapper.find('[data-test="own-review-picture"]').exists()).toBe(true))
   })
 })
 

@@ -29,7 +29,7 @@ export async function openWeb(component: typeof WebPage, url: string, first = fa
 }
 
 /** An address with a literal "%", escapes of its own and the marks that end a query value. */
-const tricky = 'https://h5.example.com/act/a?rate=100%&name=%E5%A5%BD%26x&t=a+b#/p?k=2'
+const tricky = 'https://h5.ruiruimall.com/act/a?rate=100%&name=%E5%A5%BD%26x&t=a+b#/p?k=2'
 
 export function webViewBuildTests(build: Build) {
   describe(`the query as the ${build} kit hands it`, () => {
@@ -61,15 +61,15 @@ export function webViewBuildTests(build: Build) {
     )
 
     it('loads the address the login page hands over with come, fragment and all', async () => {
-      const policy = 'https://h5.example.com/policy/#/?platform=2&key=privacy'
+      const policy = 'https://h5.ruiruimall.com/policy/#/?platform=2&key=privacy'
       const page = await openWeb(WebPage, `${WEB}?url=${encoded(policy)}&come=login`)
       expect(page.src).toBe(policy)
     })
 
     it('without come loads the address as the kit hands it over', async () => {
-      const page = await openWeb(WebPage, `${WEB}?url=https://h5.example.com/a%20b?x=1`)
+      const page = await openWeb(WebPage, `${WEB}?url=https://h5.ruiruimall.com/a%20b?x=1`)
       // The web build's kit has decoded the value; the others hand it as written.
-      expect(page.src).toBe(build === 'h5' ? 'https://h5.example.com/a b?x=1' : 'https://h5.example.com/a%20b?x=1')
+      expect(page.src).toBe(build === 'h5' ? 'https://h5.ruiruimall.com/a b?x=1' : 'https://h5.ruiruimall.com/a%20b?x=1')
     })
 
     it.each([
@@ -86,8 +86,8 @@ export function webViewBuildTests(build: Build) {
 
     it.each([
       ['bad percent-encoding', `${WEB}?url=%E0%A4%A&come=login`],
-      ['text that is no JSON', `${WEB}?url=https://h5.example.com/&come=login`],
-      ['JSON that is no text', `${WEB}?url=${encodeURIComponent('{"url":"https://h5.example.com/"}')}&come=login`],
+      ['text that is no JSON', `${WEB}?url=https://h5.ruiruimall.com/&come=login`],
+      ['JSON that is no text', `${WEB}?url=${encodeURIComponent('{"url":"https://h5.ruiruimall.com/"}')}&come=login`],
       ['no url', `${WEB}?come=login`],
     ])('with come and %s, stays with its bar over an empty view and no message', async (_, url) => {
       const page = await openWeb(WebPage, url)

@@ -13,6 +13,16 @@ describe('empty state', () => {
     expect(wrapper.get('[data-test="empty-text"]').text()).toBe('暂无数据')
   })
 
+  it('a failure stands in place of the empty text, with a retry that reports a tap', async () => {
+    const wrapper = mount(Empty, { props: { text: '暂无订单~', failure: '请求失败，请稍后再试或反馈问题' } })
+    expect(wrapper.get('[data-test="empty-text"]').text()).toBe('请求失败，请稍后再试或反馈问题')
+    await wrapper.get('[data-test="load-retry"]').trigger('click')
+    expect(wrapper.emitted('retry')).toHaveLength(1)
+    await wrapper.setProps({ failure: '' })
+    expect(wrapper.get('[data-test="empty-text"]').text()).toBe('暂无订单~')
+    expect(wrapper.find('[data-test="load-retry"]').exists()).toBe(false)
+  })
+
   it.each(['nothing', 'toString', ''])('a name the table lacks (%j) draws no picture but keeps the text', (name) => {
     const wrapper = mount(Empty, { props: { name, text: '暂无数据~' } })
     expect(wrapper.find('[data-test="empty-picture"]').exists()).toBe(false)

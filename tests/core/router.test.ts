@@ -86,7 +86,7 @@ describe('pagePush', () => {
 })
 
 describe('openWebView', () => {
-  const address = 'https://m.ruirui.test/act/a?x=1&y=%E5%A5%BD#/p?k=2'
+  const address = 'https://h5.ruiruimall.com/act/a?x=1&y=%E5%A5%BD#/p?k=2'
 
   it.each([
     ['the plain web view', {}, '/pages/subPackages/web/webview'],

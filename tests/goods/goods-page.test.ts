@@ -301,15 +301,21 @@ describe('goods page of a live room', () => {
     expect(uni.getStorageSync('is_live')).toBe('null')
   })
 
-  it('a failed load shows the text, no goods and greyed buttons', async () => {
+  it('a failed load shows its text in place of the goods, offers nothing to buy, and tries again on a tap', async () => {
     await refuseNext('/goods/infoGoods', '商品不存在或已下架')
-    const { wrapper, disabled } = await open({ goods: undefined, query: 'id=999' })
+    const { wrapper, disabled } = await open({ goods: undefined, query: 'id=105' })
     await vi.waitFor(() => expect(kit.ui.toasts).toEqual([{ title: '商品不存在或已下架', icon: 'error' }]))
     await flushPromises()
     expect(wrapper.find('[data-test="goods-loading"]').exists()).toBe(false)
     expect(wrapper.find('[data-test="goods-title"]').exists()).toBe(false)
-    expect(wrapper.get('[data-test="goods-detail-none"]').text()).toBe('暂无详情')
+    expect(wrapper.find('[data-test="goods-list"]').exists()).toBe(false)
+    expect(wrapper.get('[data-test="empty-text"]').text()).toBe('商品不存在或已下架')
+    expect(wrapper.find('[data-test="goods-bottom-menu"]').exists()).toBe(false)
     expect([disabled('sku-sheet-cart'), disabled('sku-sheet-buy')]).toEqual(['true', 'true'])
+
+    await wrapper.get('[data-test="load-retry"]').trigger('click')
+    await vi.waitFor(() => expect(wrapper.find('[data-test="empty-text"]').exists()).toBe(false))
+    expect(wrapper.find('[data-test="goods-bottom-menu"]').exists()).toBe(true)
   })
 
   it('other goods arriving clear the choice and work the variant out from the new goods', async () => {

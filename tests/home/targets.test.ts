@@ -8,7 +8,7 @@ import WebPage from '@/pages/subPackages/web/webview.vue'
 const opened = () => kit.pages.log.map(({ mode, url }) => [mode, url])
 const toasts = () => kit.ui.toasts.map(({ title, icon }) => [title, icon])
 
-const WEB = 'https://h5.example.com/activity?id=7&from=home#top'
+const WEB = 'https://h5.ruiruimall.com/activity?id=7&from=home#top'
 
 describe('server-named targets of the home tab', () => {
   it.each([

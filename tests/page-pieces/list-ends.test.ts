@@ -34,8 +34,11 @@ describe('a list whose first page fails', () => {
 
     // The kit's controls stay unrendered here: their tags are what the page asked for.
     expect(wrapper.find('u-loading-icon').exists()).toBe(false)
-    if (emptyText) expect(wrapper.text()).toContain(emptyText)
-    else expect(wrapper.get('u-loadmore').attributes('status')).toBe('loadmore')
+    // The reject text stands where the empty text or the load-more line would, with another try behind its button.
+    expect(wrapper.get('[data-test="empty-text"]').text()).toBe('服务繁忙，请稍后再试')
+    if (emptyText) expect(wrapper.text()).not.toContain(emptyText)
+    expect(wrapper.find('u-loadmore').exists()).toBe(false)
+    expect(wrapper.find('[data-test="load-retry"]').exists()).toBe(true)
 
     await (vm as unknown as { loadMore(): Promise<void> }).loadMore()
     await flushPromises()

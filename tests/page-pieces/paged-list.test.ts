@@ -68,17 +68,36 @@ describe('a paged list', () => {
     expect([vm.rows, vm.listFailed]).toEqual([['a', 'b'], false])
   })
 
-  it('a failed first page ends the loading: the empty text stands, and the load-more line asks page 1 again', async () => {
+  it('a failed first page ends the loading with the reject text for the empty state, and the load-more line asks page 1 again', async () => {
     const { vm, asked, answer } = host()
     void vm.reload()
     expect([vm.listWaiting, vm.listEmpty]).toEqual([true, false])
     await answer(0, { fail: refused })
     expect([vm.listWaiting, vm.listEmpty, vm.more, vm.page]).toEqual([false, true, 'loadmore', 0])
+    expect(vm.listFailureText).toBe(refused.text)
     expect(kit.ui.toasts).toEqual([{ title: refused.text, icon: 'none' }])
     void vm.loadMore()
     expect(asked[1].page).toBe(1)
     await answer(1, { rows: ['a'] })
-    expect([vm.rows, vm.listWaiting, vm.listEmpty]).toEqual([['a'], false, false])
+    expect([vm.rows, vm.listWaiting, vm.listEmpty, vm.listFailureText]).toEqual([['a'], false, false, ''])
+  })
+
+  it('another try after a failed first page spins in place of the failure; a later page that fails leaves the rows without it', async () => {
+    const { vm, asked, answer } = host()
+    void vm.reload()
+    await answer(0, { fail: { nFail: true, response: { errMsg: 'request:fail' } } })
+    expect(vm.listFailureText).toBe('请求失败，请稍后再试或反馈问题')
+    void vm.retryList()
+    expect([vm.listWaiting, vm.listEmpty]).toEqual([true, false])
+    await answer(1, { rows: [] })
+    expect([vm.listEmpty, vm.listFailureText]).toEqual([true, ''])
+
+    void vm.retryList()
+    await answer(2, { rows: ['a'] })
+    void vm.loadMore()
+    await answer(3, { fail: refused })
+    expect([vm.rows, vm.listFailed, vm.listFailureText]).toEqual([['a'], true, ''])
+    expect(asked.map((a) => a.page)).toEqual([1, 1, 1, 2])
   })
 
   it('a new tab empties the list at once and starts from page 1, whatever the tab left behind had reached', async () => {

@@ -58,7 +58,8 @@ describe('the statements page', () => {
     // No income row stands under the spending tab, not even while its page is on its way.
     expect(texts(wrapper, 'statement-amount')).toEqual([])
     await until(() => expect(kit.ui.lastToast()).toMatchObject({ title: '账单服务繁忙' }))
-    expect(wrapper.get('[data-test="empty-text"]').text()).toBe('暂无数据~')
+    // The reject text, not "暂无数据~": the tab is not empty, it did not load.
+    expect(wrapper.get('[data-test="empty-text"]').text()).toBe('账单服务繁忙')
 
     await (vm as unknown as { toLoadData(): Promise<void> }).toLoadData()
     await until(() => expect(texts(wrapper, 'statement-amount')).toEqual(['-50']))

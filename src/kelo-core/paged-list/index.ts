@@ -7,9 +7,12 @@
  *
  * Templates read `listWaiting` for the first load's spinner and `listEmpty` for the empty text:
  * both end with the first load, whether its page arrived or failed, so no list spins forever.
+ * A list left without rows by a failure has `listFailureText`, the reject text, which the empty
+ * state shows in place of its own with `retryList` behind its button: an outage must not read
+ * as an empty list.
  */
 import { defineComponent } from 'vue'
-import { showFailure } from '@/common/toast'
+import { failureOf, showFailure } from '@/common/toast'
 
 /** The states of the kit's load-more line. */
 export type LoadMore = 'loadmore' | 'loading' | 'nomore'
@@ -28,6 +31,8 @@ export function PagedList<T>() {
         settled: false,
         /** True while the last load failed; the rows it had stay. */
         listFailed: false,
+        /** The text of the last failure, while `listFailed`. */
+        listFailure: '',
         // Every load takes a ticket; a reply whose ticket is no longer the latest (an older
         // query, another tab, a reload meanwhile) is dropped.
         listTicket: 0,
@@ -43,6 +48,10 @@ export function PagedList<T>() {
       /** The first load is over and there are no rows: the list's empty text stands. */
       listEmpty(): boolean {
         return this.settled && this.rows.length === 0
+      },
+      /** The reject text when the list failed and has no rows to show; else empty. */
+      listFailureText(): string {
+        return this.listFailed && this.rows.length === 0 ? this.listFailure : ''
       },
     },
     methods: {
@@ -68,6 +77,11 @@ export function PagedList<T>() {
       reload(): Promise<void> {
         return this.loadPage(1)
       },
+      /** Tries a failed first load again, with the first load's spinner in place of the failure. */
+      retryList(): Promise<void> {
+        if (this.rows.length === 0) this.settled = false
+        return this.reload()
+      },
       loadMore(): Promise<void> {
         if (this.listOf !== keyOf(this.listQuery())) return this.loadPage(1)
         if (this.more !== 'loadmore') return Promise.resolve()
@@ -81,6 +95,7 @@ export function PagedList<T>() {
         this.more = 'loadmore'
         this.settled = false
         this.listFailed = false
+        this.listFailure = ''
       },
       async loadPage(asked: number): Promise<void> {
         const query = keyOf(this.listQuery())
@@ -101,6 +116,7 @@ export function PagedList<T>() {
           this.more = 'loadmore'
           this.settled = true
           this.listFailed = true
+          this.listFailure = failureOf(failure).text
           this.showListFailure(failure)
           return
         }
@@ -110,6 +126,7 @@ export function PagedList<T>() {
         this.page = page
         this.settled = true
         this.listFailed = false
+        this.listFailure = ''
         this.more = this.isLastPage(list) ? 'nomore' : 'loadmore'
       },
       pullDown(): Promise<void> {
