@@ -20,7 +20,7 @@ import TopUpRecords from '@/pages/subPackages/topUp/rechargeRecord.vue'
 import { answerNext } from '../store/reply'
 import { signIn } from '../top-up/sign-in'
 
-/** What the host hands the empty state, and the empty replies that bring it on screen. */
+/** What the host hands the empty state (no failure: the load succeeded empty), and the empty replies that bring it on screen. */
 type Host = [route: string, page: Component, replies: [string, unknown][], name: string, height: string, text: string]
 
 const HOSTS: Host[] = [
@@ -70,7 +70,14 @@ async function emptyStateOf(route: string, page: Component, replies: [string, un
 
 describe('the hosts of the empty state', () => {
   it.each(HOSTS)('%s: its picture, height and text in the white list box', async (route, page, replies, name, height, text) => {
-    expect(await emptyStateOf(route, page, replies)).toEqual({ name, height, text, boxStyle: EMPTY_LIST_BOX, imgWidth: '300rpx' })
+    expect(await emptyStateOf(route, page, replies)).toEqual({
+      name,
+      height,
+      text,
+      boxStyle: EMPTY_LIST_BOX,
+      imgWidth: '300rpx',
+      failure: '',
+    })
   })
 
   it('the cart: a white card of its own at the default height', async () => {
@@ -83,6 +90,7 @@ describe('the hosts of the empty state', () => {
       text: '购物车空空如也，快去挑选中意好货吧~',
       boxStyle: EMPTY_CART_BOX,
       imgWidth: '300rpx',
+      failure: '',
     })
   })
 })
