@@ -119,6 +119,16 @@ test.describe('the gold-coupon exchange', () => {
     await expect(byTest(page, 'exchange-confirm')).toBeVisible()
     await expect(byTest(page, 'exchange-total')).toHaveText('200.00')
 
+    // A tap on the box keeps the confirmation; one beside it, over the bottom bar too, closes it.
+    await byTest(page, 'confirm-line').first().click()
+    await expect(byTest(page, 'exchange-confirm')).toBeVisible()
+    const viewport = page.viewportSize()!
+    await page.mouse.click(12, viewport.height - 20)
+    await expect(byTest(page, 'exchange-confirm')).toHaveCount(0)
+    await byTest(page, 'exchange-now').click()
+    await page.mouse.click(viewport.width - 12, 120)
+    await expect(byTest(page, 'exchange-confirm')).toHaveCount(0)
+
     await page.goBack()
     await cell(page, '500元金券').click()
     await expect(byTest(page, 'exchange-stock')).toHaveText('剩余0件')
