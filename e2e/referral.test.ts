@@ -155,15 +155,16 @@ test.describe('invitations', () => {
     await expect(page.locator('[data-test="invite-red"]')).toHaveCount(0)
     await page.waitForTimeout(400)
     await page.screenshot({ path: `${test.info().project.testDir}/artifacts/screens/invitation-qr-popup.png` })
-    // A tap on the box keeps the poster; one beside it, above or below the box, closes it.
-    await page.locator('[data-test="qr-box"]').click()
+    // A tap on the box keeps the poster; one beside it, left or right of the box at its middle height, closes it.
+    await page.getByText('长按保存二维码到相册').click()
     await expect(page.locator('[data-test="qr-popup"]')).toBeVisible()
-    const box = (await page.locator('[data-test="qr-box"]').boundingBox())!
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height + 40)
+    const shown = (await picture.boundingBox())!
+    const middle = shown.y + shown.height / 2
+    await page.mouse.click(16, middle)
     await expect(page.locator('[data-test="qr-popup"]')).toHaveCount(0)
     await page.locator('[data-test="invite-qr"]').click()
     await expect(picture).toHaveAttribute('src', /^(data:image\/png|blob:)/, { timeout: 15000 })
-    await page.mouse.click(box.x + box.width / 2, box.y - 120)
+    await page.mouse.click(375 - 16, middle)
     await expect(page.locator('[data-test="qr-popup"]')).toHaveCount(0)
     await page.locator('[data-test="invite-qr"]').click()
     await page.locator('[data-test="qr-close"]').click()
