@@ -141,6 +141,33 @@ test.describe('my team', () => {
     }
     await page.waitForTimeout(400)
   })
+
+  test('on a 560 px phone both poster sheets keep their close and their buttons in sight; the poster scrolls between them', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 375, height: 560 })
+    await signIn(page, SHARER)
+    const picture = page.locator('[data-test="poster-picture"] img')
+    const inSight = async () => {
+      await expect(picture).toHaveAttribute('src', /^(data:image\/png|blob:)/, { timeout: 15000 })
+      await page.waitForTimeout(400)
+      await expect(page.locator('[data-test="poster-close"]')).toBeInViewport({ ratio: 1 })
+      await expect(page.locator('[data-test="poster-cancel"]')).toBeInViewport({ ratio: 1 })
+    }
+    await openHotpot(page)
+    await page.locator('[data-test="share-label"]').click()
+    await page.locator('[data-test="share-poster"]').click()
+    await inSight()
+    await page.locator('[data-test="poster-close"]').click()
+    await expect(page.locator('[data-test="poster-sheet"]')).toBeHidden()
+
+    await openRoute(page, '/pages/subPackages/my-team/index')
+    await page.locator('[data-test="team-invite"]').click()
+    await page.locator('[data-test="share-poster"]').click()
+    await inSight()
+    await page.locator('[data-test="poster-close"]').click()
+    await expect(page.locator('[data-test="poster-sheet"]')).toBeHidden()
+  })
 })
 
 test.describe('invitations', () => {
