@@ -88,6 +88,8 @@ test.describe('the gold-coupon exchange', () => {
       '持卡人姓名：王小芮',
     ])
     await expect(byTest(page, 'exchange-confirm')).not.toContainText('6222021234567890123')
+    // The shade fades in over 200 ms; the screen is kept once it stands.
+    await page.waitForTimeout(300)
     await keepScreen(page, testInfo, 'gold-confirm')
 
     await byTest(page, 'exchange-submit').click()

@@ -193,6 +193,12 @@ test.describe('invitations', () => {
     await expect(picture).toHaveAttribute('src', /^(data:image\/png|blob:)/, { timeout: 15000 })
     await page.mouse.click(375 - 16, middle)
     await expect(page.locator('[data-test="qr-popup"]')).toHaveCount(0)
+    // The shade lies over the title bar too: a tap there closes the poster and leaves the page as it is.
+    await page.locator('[data-test="invite-qr"]').click()
+    await expect(picture).toHaveAttribute('src', /^(data:image\/png|blob:)/, { timeout: 15000 })
+    await page.mouse.click(30, 22)
+    await expect(page.locator('[data-test="qr-popup"]')).toHaveCount(0)
+    await expect(page).toHaveURL(/invitation\/index$/)
     await page.locator('[data-test="invite-qr"]').click()
     await page.locator('[data-test="qr-close"]').click()
     await expect(page.locator('[data-test="qr-popup"]')).toHaveCount(0)
