@@ -67,6 +67,25 @@ test.describe('after-sales', () => {
     await expect(page.getByText('已取消该售后')).toBeVisible()
   })
 
+  test('on a 560 px phone the reason sheet keeps its title and close in sight, and its last reason is reached by scrolling', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 375, height: 560 })
+    await signIn(page)
+    await applyFor(page, 9003, '麦饭石不粘炒锅')
+    await byTest(page, 'after-kind').filter({ hasText: '仅退款' }).click()
+    await byTest(page, 'reason-cell').click()
+    const sheet = byTest(page, 'reason-sheet')
+    await expect(sheet.getByText('请选择取消订单的原因')).toBeInViewport({ ratio: 1 })
+    await page.waitForTimeout(400)
+    const box = (await sheet.boundingBox())!
+    expect(box.y).toBeGreaterThanOrEqual(80)
+    const last = byTest(page, 'reason-option').filter({ hasText: '与商家协商一致退款' })
+    await last.scrollIntoViewIfNeeded()
+    await last.click()
+    await expect(byTest(page, 'reason')).toHaveText('与商家协商一致退款')
+  })
+
   test('the return 8002 reports its parcel with 顺丰速运 and a waybill number', async ({ page }) => {
     await signIn(page)
     await openRoute(page, '/pages/subPackages/theOrder/afterList')

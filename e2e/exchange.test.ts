@@ -88,6 +88,8 @@ test.describe('the gold-coupon exchange', () => {
       '持卡人姓名：王小芮',
     ])
     await expect(byTest(page, 'exchange-confirm')).not.toContainText('6222021234567890123')
+    // The shade fades in over 200 ms; the screen is kept once it stands.
+    await page.waitForTimeout(300)
     await keepScreen(page, testInfo, 'gold-confirm')
 
     await byTest(page, 'exchange-submit').click()
@@ -118,6 +120,16 @@ test.describe('the gold-coupon exchange', () => {
     await expect(page.getByText('芮贝余额不足')).toBeVisible()
     await expect(byTest(page, 'exchange-confirm')).toBeVisible()
     await expect(byTest(page, 'exchange-total')).toHaveText('200.00')
+
+    // A tap on the box keeps the confirmation; one beside it, over the bottom bar too, closes it.
+    await byTest(page, 'confirm-line').first().click()
+    await expect(byTest(page, 'exchange-confirm')).toBeVisible()
+    const viewport = page.viewportSize()!
+    await page.mouse.click(12, viewport.height - 20)
+    await expect(byTest(page, 'exchange-confirm')).toHaveCount(0)
+    await byTest(page, 'exchange-now').click()
+    await page.mouse.click(viewport.width - 12, 120)
+    await expect(byTest(page, 'exchange-confirm')).toHaveCount(0)
 
     await page.goBack()
     await cell(page, '500元金券').click()

@@ -186,3 +186,54 @@ test('a goods opened from its card shows the same goods after a reload', async (
   await expect(page.locator('[data-test="goods-sold"]')).toHaveText(sold!)
   await expect(page.locator('[data-test="goods-sold"]')).not.toHaveText('已售0件')
 })
+
+test('another g_id typed into the address bar of the same tab loads those goods', async ({ page }) => {
+  const opened: string[] = []
+  page.on('request', (request) => {
+    const url = new URL(request.url())
+    if (url.pathname === '/client/goods/infoGoods') opened.push(url.searchParams.get('g_id') ?? '')
+  })
+  await openRoute(page, '/pages/subPackages/goods/goodsInfo?type=null&g_id=111')
+  await expect(page.locator('[data-test="goods-title"]')).toHaveText('氨基酸温和洁面乳 120g')
+  await page.evaluate(() => (location.hash = '#/pages/subPackages/goods/goodsInfo?type=null&g_id=105'))
+  await expect(page.locator('[data-test="goods-title"]')).toHaveText('麦饭石不粘炒锅 家用燃气电磁炉通用')
+  expect(opened).toEqual(['111', '105'])
+  // Back in the history, the first goods come back the same way.
+  await page.goBack()
+  await expect(page.locator('[data-test="goods-title"]')).toHaveText('氨基酸温和洁面乳 120g')
+})
+
+test('on a 560 px phone every sheet of the goods page keeps its title, a close and a band of overlay in sight', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 375, height: 560 })
+  await openGoods(page, 101)
+  const sheets = [
+    { row: 'goods-specs-row-1', sheet: 'security-sheet', close: 'security-sheet-close', title: '芮芮服务保障' },
+    { row: 'goods-specs-row-2', sheet: 'parameter-sheet', close: 'parameter-sheet-close', title: '商品参数' },
+  ]
+  for (const [index, { row, sheet: name, close, title }] of sheets.entries()) {
+    await page.locator(`[data-test="${row}"]`).click()
+    const shown = page.locator(`[data-test="${name}"]`)
+    await expect(shown.getByText(title)).toBeInViewport({ ratio: 1 })
+    await page.waitForTimeout(400)
+    const box = (await shown.boundingBox())!
+    expect(box.y).toBeGreaterThanOrEqual(80)
+    expect(box.y + box.height).toBeLessThanOrEqual(560)
+    if (name === 'security-sheet') await page.screenshot({ path: 'e2e/artifacts/screens/goods-security-sheet-560.png' })
+    // The last entry is reached by scrolling the sheet's body.
+    if (name === 'security-sheet') {
+      const last = shown.locator('[data-test="security-entry"]').last()
+      await last.scrollIntoViewIfNeeded()
+      await expect(last).toBeInViewport()
+    }
+    if (index === 0) await page.mouse.click(187, box.y / 2)
+    else await page.locator(`[data-test="${close}"]`).click()
+    await expect(shown).toBeHidden()
+  }
+  await openSheet(page)
+  const box = (await sheet(page).boundingBox())!
+  expect(box.y).toBeGreaterThanOrEqual(40)
+  await page.locator('[data-test="sku-sheet-close"]').click()
+  await expect(sheet(page)).toBeHidden()
+})

@@ -197,6 +197,40 @@ test('an address is added, made default, edited with & and # in its text, and de
   expect((await addressBook()).map((entry) => entry.user)).toEqual(['王小芮', '王芮'])
 })
 
+test('"定位" of the address editor finds a place in the position picker and takes it back as region line and detail', async ({
+  page,
+}) => {
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(error.message))
+  await signInFromMyTab(page)
+  await tile(page, '收货地址').click()
+  await page.locator('[data-test="address-add"]').click()
+  await page.locator('[data-test="address-region"]').click()
+  await page.locator('.u-picker').getByText('确定', { exact: true }).click()
+  await page.locator('[data-test="address-map"]').click()
+  await expect(page).toHaveURL(/positioning\/position\?choose=1$/)
+  await page.locator('[data-test="place-search"] input').fill('观音桥')
+  await page.locator('[data-test="place-tip"]').filter({ hasText: '观音桥步行街' }).click()
+  await expect(page).toHaveURL(/address\/add-edit$/)
+  await expect(page.locator('[data-test="address-region"]')).toContainText('重庆市江北区建新北路')
+  await expect(page.locator('[data-test="address-detail"] textarea')).toHaveValue('观音桥步行街')
+  await keepScreen(page, 'address chosen in the position picker')
+
+  // Leaving the picker by its arrow changes nothing.
+  await page.locator('[data-test="address-map"]').click()
+  await expect(page).toHaveURL(/positioning\/position\?choose=1$/)
+  await page.goBack()
+  await expect(page.locator('[data-test="address-detail"] textarea')).toHaveValue('观音桥步行街')
+  await page.locator('[data-test="address-user"] input').fill('李小芮')
+  await page.locator('[data-test="address-phone"] input').fill('13700137000')
+  await page.locator('[data-test="address-save"]').click()
+  await expect(page.locator('[data-test="address-card"]')).toHaveCount(3)
+  expect((await seen('/address/add')).at(-1)).toEqual(
+    expect.objectContaining({ body: { user: '李小芮', phone: '13700137000', addr: '观音桥步行街', def: '0', area: '500103' } }),
+  )
+  expect(errors).toEqual([])
+})
+
 test('a refused address save shows why and keeps what was typed', async ({ page }) => {
   await signInFromMyTab(page)
   await tile(page, '收货地址').click()

@@ -81,6 +81,28 @@ test.describe('the screening popup', () => {
   })
 })
 
+test.describe('the offline tab, scrolled', () => {
+  test('the "附近商家" bar sticks under the opaque navigation bar, and its entries still open the screening', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 375, height: 560 })
+    await openOfflineTab(page)
+    await expect(storeNames(page).first()).toBeVisible()
+    const list = byTest(page, 'offline-list')
+    const listBox = (await list.boundingBox())!
+    await page.mouse.move(listBox.x + listBox.width / 2, listBox.y + listBox.height / 2)
+    await page.mouse.wheel(0, 900)
+    const nav = byTest(page, 'offline-bar')
+    await expect(nav).toHaveCSS('background-color', 'rgb(255, 255, 255)')
+    const navBox = (await nav.boundingBox())!
+    const bar = byTest(page, 'offline-screen-bar')
+    await expect.poll(async () => Math.round((await bar.boundingBox())!.y)).toBe(Math.round(navBox.y + navBox.height))
+    await page.screenshot({ path: 'e2e/artifacts/screens/offline-tab-scrolled-560.png' })
+    await byTest(page, 'offline-screen-entry').first().click()
+    await expect(byTest(page, 'screening')).toBeVisible()
+  })
+})
+
 test.describe('the store page', () => {
   test('shows the album, the three latest reviews and the showcase dishes', async ({ page }) => {
     await openStore(page, '老灶火锅(解放碑店)')
@@ -140,6 +162,20 @@ test.describe('the store reviews', () => {
     await expect(byTest(page, 'review-cell').first().locator('[data-test="review-content"]')).toHaveText(
       '毛肚新鲜，锅底够味，服务也周到。',
     )
+  })
+})
+
+test.describe('the store review list', () => {
+  test('three reviews that leave the window unfilled ask for page 2 by themselves, whose empty reply ends the list', async ({
+    page,
+  }) => {
+    await signIn(page)
+    await openStore(page, '老灶火锅(解放碑店)')
+    const before = (await seen(page, '/offline/storeComments')).length
+    await byTest(page, 'comment-more').click()
+    await expect(byTest(page, 'review-cell')).toHaveCount(3)
+    await expect(byTest(page, 'review-more')).toContainText('没有更多了')
+    expect((await seen(page, '/offline/storeComments')).slice(before).map((query) => query.page)).toEqual(['1', '2'])
   })
 })
 

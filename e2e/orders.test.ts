@@ -180,12 +180,22 @@ test('from the detail of 9002 the consignee is changed, and the detail shows the
   await phone.fill('')
   await phone.pressSequentially('139001390001')
   await expect(phone).toHaveValue('13900139000')
+  // "所在地区" opens the position picker; the place comes back as region, detail and coordinates.
+  // A finger on the read-only field itself, where the web build's disabled input used to swallow it.
+  const field = (await page.locator('[data-test="address-str"]').boundingBox())!
+  await page.mouse.click(field.x + field.width / 2, field.y + field.height / 2)
+  await expect(page).toHaveURL(/positioning\/position\?choose=1$/)
+  await page.locator('[data-test="place-search"] input').fill('观音桥')
+  await page.locator('[data-test="place-tip"]').filter({ hasText: '观音桥步行街' }).click()
+  await expect(page.locator('[data-test="address-str"] input')).toHaveValue('重庆市江北区建新北路')
+  await expect(page.locator('[data-test="address-addr"] input')).toHaveValue('观音桥步行街')
   await page.locator('[data-test="address-addr"] input').fill('观音桥步行街9号2单元501')
   await shot(page, 'consignee-form')
   await page.locator('[data-test="address-submit"]').click()
   await expect(toast(page, '修改地址成功')).toBeVisible()
   const sent = await seenAt('/client/orders/editAddr')
   expect(sent.at(-1)?.body).toMatchObject({ id: '9002', user: '李芮芮', phone: '13900139000', addr: '观音桥步行街9号2单元501' })
+  expect(Number(sent.at(-1)?.body.longitude)).toBeCloseTo(106.5, 0)
   await expect.poll(() => routeOf(page), { timeout: 5000 }).toBe('#/pages/subPackages/theOrder/detail?id=9002&type=1')
   await expect(page.locator('[data-test="detail-consignee-person"]')).toHaveText('李芮芮 13900139000')
   await expect(page.locator('[data-test="detail-consignee-place"]')).toContainText('观音桥步行街9号2单元501')

@@ -143,6 +143,33 @@ test.describe('my team', () => {
     }
     await page.waitForTimeout(400)
   })
+
+  test('on a 560 px phone both poster sheets keep their close and their buttons in sight; the poster scrolls between them', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 375, height: 560 })
+    await signIn(page, SHARER)
+    const picture = page.locator('[data-test="poster-picture"] img')
+    const inSight = async () => {
+      await expect(picture).toHaveAttribute('src', /^(data:image\/png|blob:)/, { timeout: 15000 })
+      await page.waitForTimeout(400)
+      await expect(page.locator('[data-test="poster-close"]')).toBeInViewport({ ratio: 1 })
+      await expect(page.locator('[data-test="poster-cancel"]')).toBeInViewport({ ratio: 1 })
+    }
+    await openHotpot(page)
+    await page.locator('[data-test="share-label"]').click()
+    await page.locator('[data-test="share-poster"]').click()
+    await inSight()
+    await page.locator('[data-test="poster-close"]').click()
+    await expect(page.locator('[data-test="poster-sheet"]')).toBeHidden()
+
+    await openRoute(page, '/pages/subPackages/my-team/index')
+    await page.locator('[data-test="team-invite"]').click()
+    await page.locator('[data-test="share-poster"]').click()
+    await inSight()
+    await page.locator('[data-test="poster-close"]').click()
+    await expect(page.locator('[data-test="poster-sheet"]')).toBeHidden()
+  })
 })
 
 test.describe('invitations', () => {
@@ -157,7 +184,26 @@ test.describe('invitations', () => {
     await expect(page.locator('[data-test="invite-red"]')).toHaveCount(0)
     await page.waitForTimeout(400)
     await page.screenshot({ path: `${test.info().project.testDir}/artifacts/screens/invitation-qr-popup.png` })
+    // A tap on the box keeps the poster; one beside it, left or right of the box at its middle height, closes it.
+    await page.getByText('长按保存二维码到相册').click()
+    await expect(page.locator('[data-test="qr-popup"]')).toBeVisible()
+    const shown = (await picture.boundingBox())!
+    const middle = shown.y + shown.height / 2
+    await page.mouse.click(16, middle)
+    await expect(page.locator('[data-test="qr-popup"]')).toHaveCount(0)
+    await page.locator('[data-test="invite-qr"]').click()
+    await expect(picture).toHaveAttribute('src', /^(data:image\/png|blob:)/, { timeout: 15000 })
+    await page.mouse.click(375 - 16, middle)
+    await expect(page.locator('[data-test="qr-popup"]')).toHaveCount(0)
+    // The shade lies over the title bar too: a tap there closes the poster and leaves the page as it is.
+    await page.locator('[data-test="invite-qr"]').click()
+    await expect(picture).toHaveAttribute('src', /^(data:image\/png|blob:)/, { timeout: 15000 })
+    await page.mouse.click(30, 22)
+    await expect(page.locator('[data-test="qr-popup"]')).toHaveCount(0)
+    await expect(page).toHaveURL(/invitation\/index$/)
+    await page.locator('[data-test="invite-qr"]').click()
     await page.locator('[data-test="qr-close"]').click()
+    await expect(page.locator('[data-test="qr-popup"]')).toHaveCount(0)
     await expect(page.locator('[data-test="invite-red"]')).toBeVisible()
     await page.waitForTimeout(500)
     await page.screenshot({ path: `${test.info().project.testDir}/artifacts/screens/invitation-home.png` })

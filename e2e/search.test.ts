@@ -92,6 +92,27 @@ test('an empty box searches every money goods; scrolling brings the second page 
   await expect(page.locator('[data-test="search-history-chip"]')).toHaveCount(0)
 })
 
+test('a new sort or kind starts the results at the top, wherever the last ones were read', async ({ page }) => {
+  await openRoute(page, SEARCH)
+  await box(page).click()
+  await box(page).press('Enter')
+  await expect(cards(page)).toHaveCount(12)
+  // The kit's scroll-view scrolls its inner box.
+  const list = page.locator('[data-test="search-results"] .uni-scroll-view .uni-scroll-view')
+  const top = async () => (await page.locator('[data-test="search-results"]').boundingBox())!.y
+  const firstCardAtTop = async () => {
+    await expect.poll(async () => (await cards(page).first().boundingBox())!.y - (await top())).toBeLessThan(40)
+    await expect.poll(async () => (await cards(page).first().boundingBox())!.y - (await top())).toBeGreaterThanOrEqual(0)
+  }
+  for (const tap of ['search-sort-2', 'search-sort-1', 'search-kind-1']) {
+    await scrollResultsToEnd(page)
+    await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(300)
+    await page.locator(`[data-test="${tap}"]`).click()
+    await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(0)
+    await firstCardAtTop()
+  }
+})
+
 test('a word without goods says so', async ({ page }) => {
   await openRoute(page, SEARCH)
   await box(page).click()

@@ -6,11 +6,21 @@ import type { PayOrderDetail } from '@/api/orders'
 import { put } from '@/common/cache'
 import AddressBook from '@/pages/subPackages/address/index.vue'
 import AddressEditor from '@/pages/subPackages/address/add-edit.vue'
+import PositionPicker from '@/pages/subPackages/positioning/position.vue'
+import type { PositionInfo } from '@/kelo-core/utils/position'
 import { createAppStore } from '@/store'
 import type { AddressDraft } from '@/pages/subPackages/address/book'
 import type { RegionChoice } from '@/pages/subPackages/address/region-picker.vue'
 
 const BOOK = '/pages/subPackages/address/index'
+const PICKER = '/pages/subPackages/positioning/position'
+const HERE: PositionInfo = {
+  longitude: 104.0807,
+  latitude: 30.6571,
+  adcode: '510104',
+  province: '四川省',
+  formatted_address: '四川省成都市锦江区春熙路',
+}
 const EDITOR = '/pages/subPackages/address/add-edit'
 
 beforeEach(async () => {
@@ -150,23 +160,49 @@ describe('the address editor', () => {
     expect(await sent('/address/add')).toEqual([])
   })
 
-  it('a place chosen on the map after a region keeps the region’s area code', async () => {
-    const { vm } = await openEditor(null)
+  it('定位 opens the position picker, whose tip comes back as the map’s place; the area code and the app’s position stay', async () => {
+    const store = createAppStore()
+    store.commit('SET_POSITION', HERE)
+    const { vm } = await openEditor(null, store)
     vm.regionPicked({
       province: { name: '四川省' },
       city: { name: '成都市' },
-      area: { name: '武侯区', code: 510107 },
+      area: { name: '锦江区', code: 510104 },
     })
-    expect(vm.form).toMatchObject({ addr: '四川省成都市武侯区', area: 510107 })
-    kit.device.choosePlace({ address: '四川省成都市武侯区人民南路四段', name: '科华大厦', longitude: 104.07, latitude: 30.63 })
+    expect(vm.form).toMatchObject({ addr: '四川省成都市锦江区', area: 510104 })
     vm.chooseOnMap()
-    await flushPromises()
-    expect(vm.form).toMatchObject({ addr: '四川省成都市武侯区人民南路四段', name: '科华大厦', area: 510107 })
+    // A second tap while the picker opens opens no second one.
+    vm.chooseOnMap()
+    expect(kit.pages.log.filter((entry) => entry.url.startsWith(PICKER))).toEqual([
+      { mode: 'navigateTo', url: `${PICKER}?choose=1` },
+    ])
+
+    const picker = await mountPage(PositionPicker, { url: `${PICKER}?choose=1`, store })
+    await picker.wrapper.get('[data-test="place-search"]').trigger('input', { detail: { value: '春熙路' } })
+    await vi.waitFor(() => expect(picker.wrapper.findAll('[data-test="place-tip"]').length).toBeGreaterThan(0))
+    await picker.wrapper.get('[data-test="place-tip"]').trigger('click')
+    await vi.waitFor(() => expect(vm.form.name).toBe('春熙路'))
+    expect(vm.form).toMatchObject({ addr: '四川省成都市锦江区', area: 510104 })
+    expect(kit.pages.log.at(-1)).toEqual({ mode: 'navigateBack', url: '1' })
+    expect(store.getters.appPos).toEqual(HERE)
+    expect(store.getters.localPosition).toEqual([])
+
     Object.assign(vm.form, { user: '李小芮', phone: '13700137000' })
     await vm.save()
     expect(await sent('/address/add')).toEqual([
-      { user: '李小芮', phone: '13700137000', addr: '科华大厦', def: '0', area: '510107' },
+      { user: '李小芮', phone: '13700137000', addr: '春熙路', def: '0', area: '510104' },
     ])
+  })
+
+  it('leaving the position picker without a place changes nothing, and 定位 opens it again', async () => {
+    const { vm } = await openEditor(SECOND)
+    vm.chooseOnMap()
+    const picker = await mountPage(PositionPicker, { url: `${PICKER}?choose=1`, store: createAppStore() })
+    picker.page.hooks.onUnload?.()
+    await flushPromises()
+    expect(vm.form).toMatchObject({ addr: '重庆市江北区', name: '建新北路8号' })
+    vm.chooseOnMap()
+    expect(kit.pages.log.filter((entry) => entry.url.startsWith(PICKER))).toHaveLength(2)
   })
 
   it('删除 is offered only for an existing address', async () => {

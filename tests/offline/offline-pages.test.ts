@@ -12,7 +12,7 @@ import StorePage from '@/pages/offline/detail.vue'
 import CommentList from '@/pages/offline/compoents/commentList.vue'
 import CommentAdd from '@/pages/offline/compoents/commentAdd.vue'
 import CommentDetail from '@/pages/offline/compoents/commentDetail.vue'
-import { answerNext, refuseNext, seenAt } from '../store/reply'
+import { refuseNext, seenAt } from '../store/reply'
 
 const here: PositionInfo = { longitude: 106.57741, latitude: 29.55797, adcode: '500103', district: '渝中区' }
 type AppStore = ReturnType<typeof createAppStore>
@@ -308,19 +308,54 @@ describe('store page', () => {
 describe('store reviews', () => {
   beforeEach(signedIn)
 
-  it('the list asks for the next page at the end and stops at a page of at most one review', async () => {
+  it('a list that does not fill the window asks for the next pages itself and stops at a page of at most one review', async () => {
+    const store = await withStore(1)
+    const review = (id: number) => ({
+      id,
+      content: '好',
+      img: [],
+      score: 4,
+      time: '2024-06-01',
+      member_headim: 'a.png',
+      member_nickname: '甲',
+    })
+    const pageOf = (page: string, list: unknown[]) =>
+      failNext(
+        '/client/offline/storeComments',
+        { kind: 'status', status: 200, body: { err: 0, msg: '', res: { list } } },
+        { page },
+      )
+    // The test DOM lays nothing out, so no list fills its window there.
+    await pageOf('2', [review(8), review(9)])
+    await pageOf('3', [review(10)])
+    const page = await mountPage(CommentList, { url: '/pages/offline/compoents/commentList', store })
+    await vi.waitFor(() => expect(texts(page, 'review-cell')).toHaveLength(6))
+    await vi.waitFor(() => expect(page.vm.more).toBe('nomore'))
+    expect((await seenAt('/offline/storeComments')).map((seen) => seen.query)).toEqual([
+      expect.objectContaining({ s_id: '1', page: '1' }),
+      expect.objectContaining({ s_id: '1', page: '2' }),
+      expect.objectContaining({ s_id: '1', page: '3' }),
+    ])
+    expect(texts(page, 'review-score')[5]).toBe('4.0')
+  })
+
+  it('a list that fills the window waits for the end, and a failed page asks nothing more by itself', async () => {
+    // A window of no height: any list fills it.
+    kit.device.setInfo({ windowHeight: 0 })
     const store = await withStore(1)
     const page = await mountPage(CommentList, { url: '/pages/offline/compoents/commentList', store })
     await vi.waitFor(() => expect(texts(page, 'review-cell')).toHaveLength(3))
-    expect((await seenAt('/offline/storeComments'))[0].query).toMatchObject({ s_id: '1', page: '1' })
+    await wait(50)
+    expect(await seenAt('/offline/storeComments')).toHaveLength(1)
     expect(page.vm.more).toBe('loadmore')
 
-    const review = { id: 9, content: '好', img: [], score: 4, time: '2024-06-01', member_headim: 'a.png', member_nickname: '甲' }
-    await answerNext('/offline/storeComments', { list: [review] })
+    kit.device.setInfo({ windowHeight: 812 })
+    await refuseNext('/offline/storeComments', '网络繁忙')
     await page.call('onReachBottom')
-    await vi.waitFor(() => expect(texts(page, 'review-cell')).toHaveLength(4))
-    expect(page.vm.more).toBe('nomore')
-    expect(texts(page, 'review-score')[3]).toBe('4.0')
+    await vi.waitFor(() => expect(page.vm.listFailed).toBe(true))
+    await wait(50)
+    expect(await seenAt('/offline/storeComments')).toHaveLength(2)
+    expect(page.vm.more).toBe('loadmore')
   })
 
   it('the store page opens the list and the form with its store, and both find it again after a reload', async () => {
@@ -336,7 +371,7 @@ describe('store reviews', () => {
     // A reload starts with an empty store.
     const list = await mountPage(CommentList, { url: '/pages/offline/compoents/commentList?s_id=1', store: createAppStore() })
     await vi.waitFor(() => expect(texts(list, 'review-cell')).toHaveLength(3))
-    expect((await seenAt('/offline/storeComments')).at(-1)?.query).toMatchObject({ s_id: '1', page: '1' })
+    expect((await seenAt('/offline/storeComments'))[0].query).toMatchObject({ s_id: '1', page: '1' })
 
     const form = await mountPage(CommentAdd, { url: '/pages/offline/compoents/commentAdd?s_id=1', store: createAppStore() })
     await vi.waitFor(() => expect(form.wrapper.find('[data-test="review-form-store"]').text()).toContain('老灶火锅(解放碑店)'))

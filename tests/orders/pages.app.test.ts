@@ -155,11 +155,13 @@ describe('the consignee change', () => {
     form.addr = '打错的门牌'
     kit.device.choosePlace({ address: '重庆市江北区观音桥', name: '观音桥步行街', longitude: 106.53, latitude: 29.58 })
     await page.wrapper.find('[data-test="address-region"]').trigger('click')
+    await flushPromises()
     expect(form).toMatchObject({ str: '重庆市江北区观音桥', addr: '观音桥步行街', longitude: 106.53, latitude: 29.58 })
     form.addr = '观音桥步行街9号'
     // A cancelled pick changes nothing.
     kit.device.choosePlace(null)
     await page.wrapper.find('[data-test="address-region"]').trigger('click')
+    await flushPromises()
     await page.wrapper.find('[data-test="address-submit"]').trigger('click')
     await vi.waitFor(() => expect(kit.ui.lastToast()).toMatchObject({ title: '修改地址成功' }))
     const [body] = await sent('editAddr')

@@ -10,6 +10,10 @@
  * A list left without rows by a failure has `listFailureText`, the reject text, which the empty
  * state shows in place of its own with `retryList` behind its button: an outage must not read
  * as an empty list.
+ *
+ * A list that scrolls with its page names a mark under its rows in `listEndMark`: nothing
+ * scrolls to the end of a list that does not fill the window, so while the mark stands inside
+ * the window after a page arrived, the list asks for the next page itself.
  */
 import { defineComponent } from 'vue'
 import { failureOf, showFailure } from '@/common/toast'
@@ -70,6 +74,28 @@ export function PagedList<T>() {
       isLastPage(rows: T[]): boolean {
         return rows.length === 0
       },
+      /** A selector of a mark under the rows, for lists that fetch the next page while they are short. */
+      listEndMark(): string | null {
+        return null
+      },
+      /** Asks for the next page when the rows leave the end mark inside the window. */
+      fillWindow(): void {
+        const mark = this.listEndMark()
+        if (!mark) return
+        const ticket = this.listTicket
+        void this.$nextTick(() => {
+          uni
+            .createSelectorQuery()
+            .in(this)
+            .select(mark)
+            .boundingClientRect()
+            .exec(([rect]: (UniApp.NodeInfo | null)[]) => {
+              const top = rect?.top
+              if (ticket !== this.listTicket || this.more !== 'loadmore' || typeof top !== 'number') return
+              if (top < uni.getSystemInfoSync().windowHeight) void this.loadMore()
+            })
+        })
+      },
       showListFailure(failure: unknown): void {
         showFailure(failure, 'small')
       },
@@ -128,6 +154,7 @@ export function PagedList<T>() {
         this.listFailed = false
         this.listFailure = ''
         this.more = this.isLastPage(list) ? 'nomore' : 'loadmore'
+        if (this.more === 'loadmore') this.fillWindow()
       },
       pullDown(): Promise<void> {
         return this.reload().finally(() => uni.stopPullDownRefresh())

@@ -251,6 +251,24 @@ export function getCityLocation(place: { code: number | string; name: string }):
     .then((reply) => keep(fromGeocode(reply.geocodes[0])))
 }
 
+/** The coordinates of an address, leaving the app's position as it is: a place chosen for a form. */
+export function locateAddress(place: { code: number | string; name: string }): Promise<{ longitude: number; latitude: number }> {
+  return amapGet<AmapGeoReply>('/v3/geocode/geo', { address: place.name, city: place.code })
+    .then((reply) => succeeded(reply, hasInfocode))
+    .then((reply) => {
+      const point = pointOf(reply.geocodes[0]?.location)
+      if (!point) throw reply
+      return point
+    })
+}
+
+/** "lon,lat" as numbers, or null for anything else (AMap sends a missing one as an empty list). */
+export function pointOf(location: AmapText | undefined): { longitude: number; latitude: number } | null {
+  if (typeof location !== 'string') return null
+  const [longitude, latitude] = location.split(',').map(Number)
+  return Number.isFinite(longitude) && Number.isFinite(latitude) ? { longitude, latitude } : null
+}
+
 /** Tips for what the user typed, limited to the city. */
 export function inputTips(query: { keywords: string; city: AmapText }): Promise<AmapTip[]> {
   const city = typeof query.city === 'string' ? query.city : ''
