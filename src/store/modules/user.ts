@@ -119,6 +119,7 @@ const user: Module<UserState, RootState> = {
     CLEAR_USER(state) {
       state.info = {}
       state.memberInfo = {}
+      state.pay = {}
       try {
         remove(USER_INFO_KEY)
         remove(MEMBER_INFO_KEY)
