@@ -162,7 +162,7 @@ describe('SET_TOKEN', () => {
     const store = createAppStore()
     await csFailNext('/app/user/login/autoLoginReg', { kind: 'code', code: 5001, message: '客服系统维护中' })
 
-    await expect(store.dispatch('loginChat', user)).resolves.toBeUndefined()
+    await expect(store.dispatch('loginChat', user)).resolves.toBe(false)
     await vi.waitFor(async () => expect(await csSeen()).toHaveLength(1))
     expect(store.getters.chatToken).toBe(false)
     expect(kit.storage.has('chat_access_token')).toBe(false)
