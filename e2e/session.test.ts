@@ -106,3 +106,20 @@ test('a stale login: the cart opens the login once, and leaving it shows the car
   await page.waitForTimeout(800)
   await expect(page.getByText('欢迎来到芮芮！')).toBeHidden()
 })
+
+test("a page's modal goes with the page: the browser's back from the bidder prompt leaves 我的 usable", async ({ page }) => {
+  await signIn(page)
+  await openRoute(page, '/pages/my/index')
+  await expect(page.locator('[data-test="name"]')).toHaveText('小芮')
+  await page.locator('[data-test="menu-兑换Quorra"]').click()
+  const prompt = page.locator('uni-modal').getByText('请先绑定参拍人信息')
+  await expect(prompt).toBeVisible()
+
+  await page.goBack()
+  await expect.poll(() => routeOf(page)).toBe('#/pages/my/index')
+  await expect(prompt).toBeHidden()
+  await shot(page, 'my tab after the prompt')
+  // Taps reach the page again, the tab bar's among them.
+  await page.locator('uni-tabbar').getByText('首页').click()
+  await expect(page).toHaveURL(/#\/(pages\/index\/index)?$/)
+})
