@@ -145,6 +145,19 @@ describe('a chat and its sign-in at customer service', () => {
     expect(kit.ui.lastToast()).toBeUndefined()
   })
 
+  it('opened signed out, with the service sign-in of the login failing: says so, sends nothing unsigned, and loads on the next show', async () => {
+    const page = await openChat()
+    await csFailNext(SIGN_IN, { kind: 'status', status: 502 })
+    await logInAsUser()
+    await vi.waitFor(() => expect(kit.ui.lastToast()?.title).toBe('服务异常'), { timeout: 5000 })
+    expect((await csSeen()).map((call) => call.path)).toEqual([SIGN_IN])
+
+    await page.call('onHide')
+    await page.call('onShow')
+    await vi.waitFor(() => expect(held()).toHaveLength(10), { timeout: 5000 })
+    expect(kit.pages.paths().at(-1)).toBe('pages/chat/index')
+  })
+
   it.each(openers)('after a failed service sign-in at login, %s signs in again as it shows and loads', async (_, open, loads) => {
     await csFailNext(SIGN_IN, { kind: 'status', status: 502 })
     await logInAsUser()
