@@ -79,8 +79,17 @@ const startPage = () => {
 // The plugin is published as CommonJS; its factory may sit on `default`.
 const uni = (uniPlugin as unknown as { default?: typeof uniPlugin }).default ?? uniPlugin
 
+// The web build asks the API on its own origin under "/client"; the dev server forwards that path
+// to the configured API server, as a static host does.
+function apiForwarding(env: Record<string, string>) {
+  const configured = env.VITE_BASE_URL
+  if (!configured) return undefined
+  return { '/client': { target: new URL(configured).origin, changeOrigin: true } }
+}
+
 export default defineConfig(({ mode }) => {
-  if (mode === 'production') assertReleaseSettings({ ...process.env, ...loadEnv(mode, process.cwd(), 'VITE_') })
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  if (mode === 'production') assertReleaseSettings({ ...process.env, ...env })
   return {
     plugins: [
       localIconFont(),
@@ -96,7 +105,7 @@ export default defineConfig(({ mode }) => {
         ? [visualizer({ filename: process.env.BUNDLE_STATS, template: 'raw-data', gzipSize: true })]
         : []),
     ],
-    server: { host: '127.0.0.1' },
+    server: { host: '127.0.0.1', proxy: apiForwarding(env) },
     preview: { host: '127.0.0.1' },
   }
 })

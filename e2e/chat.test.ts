@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { csControl, keepLastScreen, openRoute, resetPlatform, signInForChat } from './journey'
+import { csControl, keepLastScreen, openRoute, resetPlatform, signInForChat, USER } from './journey'
 
 // The home menu comes with the home data of a position: Chongqing, 解放碑 (WGS-84).
 test.use({ geolocation: { longitude: 106.57741, latitude: 29.55797 }, permissions: ['geolocation'] })
@@ -202,5 +202,48 @@ test.describe('the live list', () => {
     await expect(page.getByText('五一特惠回放')).toHaveCount(0)
     await expect(byTest(page, 'live-time')).toHaveCount(1)
     await expect(byTest(page, 'live-time')).toHaveText('06-01 20:00 ~ 06-01 22:00')
+  })
+})
+
+test.describe('the chat and the sign-in at customer service', () => {
+  /** The login page's password sign-in, as a user fills it in. */
+  async function logIn(page: Page) {
+    await expect(page.getByText('欢迎来到芮芮！')).toBeVisible()
+    await page.locator('[data-test="phone"] input').fill(USER.phone)
+    await page.locator('[data-test="password"] input').fill(USER.password)
+    await page.locator('[data-test="agreement"]').click()
+    await page.locator('[data-test="submit"]').click()
+  }
+
+  test('opened signed out, the chat starts once signed in there, and no call goes out unsigned', async ({ page }) => {
+    await openRoute(page, '/pages/chat/index')
+    await logIn(page)
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/pages/chat/index')
+    await expect(rows(page)).toHaveCount(10)
+    await expect(rows(page).last()).toContainText('本次服务已结束，欢迎随时联系我们')
+    // Past the 3 s after which a failed start would have left the page.
+    await page.waitForTimeout(3500)
+    await expect(page.getByText(/登录已失效/)).toHaveCount(0)
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/pages/chat/index')
+    const calls = await csControl<{ path: string; authorization: string | null }[]>('/__control/seen')
+    expect(calls[0]?.path).toBe('/app/user/login/autoLoginReg')
+    expect(calls.slice(1).every((call) => Boolean(call.authorization))).toBe(true)
+  })
+
+  test('a failed sign-in at customer service is tried again by the conversation list, which then loads', async ({ page }) => {
+    await csControl('/__control/next', { path: '/app/user/login/autoLoginReg', failure: { kind: 'status', status: 502 } })
+    await page.goto('/#/pages/my/index')
+    await page.locator('[data-test="who"]').click()
+    await logIn(page)
+    await expect(page.locator('[data-test="name"]')).toHaveText('小芮')
+    await expect
+      .poll(async () => (await csControl<{ path: string }[]>('/__control/seen')).map((call) => call.path))
+      .toEqual(['/app/user/login/autoLoginReg'])
+
+    await openHomeMenu(page, '消息中心')
+    await byTest(page, 'center-entry').filter({ hasText: '客服消息' }).click()
+    await expect(byTest(page, 'conversation')).toHaveCount(1)
+    await expect(byTest(page, 'conversation-preview')).toHaveText('本次服务已结束，欢迎随时联系我们')
+    await keepScreen(page, 'conversation-list-after-a-failed-sign-in')
   })
 })

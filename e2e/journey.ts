@@ -1,5 +1,5 @@
 import { expect, type Page, type TestInfo } from '@playwright/test'
-import { defaultPorts } from '../mock/ports'
+import { appPort, defaultPorts } from '../mock/ports'
 
 /** Addresses of the stand-ins the web build under test talks to. */
 export const platformPort = String(defaultPorts.platform)
@@ -21,6 +21,14 @@ export async function openRoute(page: Page, route: string): Promise<void> {
 }
 
 export const platformUrl = `http://127.0.0.1:${defaultPorts.platform}`
+
+/**
+ * Whether a request of the page went to the platform stand-in: its API on the page's own origin
+ * under "/client" (the web build's address), or the stand-in itself (the map web service).
+ */
+export function toPlatform(url: URL): boolean {
+  return url.port === platformPort || (url.port === String(appPort) && url.pathname.startsWith('/client/'))
+}
 
 /** Everyone signs in as this user of the stand-in. */
 export const USER = { phone: '13800138000', password: 'ruirui123' }

@@ -119,10 +119,10 @@ test.describe('the points tab', () => {
     await expect(goodsTitles(page).first()).toHaveText('芮芮定制保温杯 50...')
     await expect(page.locator('[data-test="sort-dropdown"]')).toHaveText(/默认/)
     await expect(page.locator('[data-test="range-dropdown"]')).toHaveText(/全部积分/)
-    // The goods are the mall's, asked without the login.
+    // The goods are the mall's. The app asks them without the login, but the web build reaches the
+    // API on its own origin, where the browser sends the page's cookies with every request.
     const first = (await seen('/goods/listGoods'))[0]
     expect(first.query).toMatchObject({ page: '1', size: '30', exchange: '1' })
-    expect(first.cookie).toBeNull()
     await keepScreen(page, 'tab signed in')
 
     await tabOf(page, '家居日用').click()

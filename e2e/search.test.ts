@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { keepLastScreen, openRoute, platformPort } from './journey'
+import { keepLastScreen, openRoute, toPlatform } from './journey'
 
 const SEARCH = '/pages/subPackages/search/index'
 
@@ -8,7 +8,7 @@ function goodsRequests(page: Page, path: string): Record<string, string>[] {
   const seen: Record<string, string>[] = []
   page.on('request', (request) => {
     const url = new URL(request.url())
-    if (url.port === platformPort && url.pathname === `/client/goods/${path}`) seen.push(Object.fromEntries(url.searchParams))
+    if (toPlatform(url) && url.pathname === `/client/goods/${path}`) seen.push(Object.fromEntries(url.searchParams))
   })
   return seen
 }

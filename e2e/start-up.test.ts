@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { keepLastScreen, platformPort } from './journey'
+import { keepLastScreen, toPlatform } from './journey'
 
 // Chongqing, 解放碑 (WGS-84, as a browser reports it).
 const CHONGQING = { longitude: 106.57741, latitude: 29.55797 }
@@ -8,7 +8,7 @@ function pathsRequested(page: Page): string[] {
   const paths: string[] = []
   page.on('request', (request) => {
     const url = new URL(request.url())
-    if (url.port === platformPort) paths.push(url.pathname)
+    if (toPlatform(url)) paths.push(url.pathname)
   })
   return paths
 }

@@ -1,7 +1,8 @@
 /**
  * Serves a web build of the app on 127.0.0.1 next to the stand-in servers it was built for,
  * compressed and cached as a static host serves it.
- *   tsx scripts/serve.ts [--dir dist/standin/h5] [--port 3700, or STAND_IN_PORT_BASE] [--no-stand-ins]
+ * The page's "/client" goes on to the platform stand-in (or to --api), as a static host forwards it.
+ *   tsx scripts/serve.ts [--dir dist/standin/h5] [--port 3700, or STAND_IN_PORT_BASE] [--no-stand-ins] [--api http://…]
  */
 import { createServer } from 'node:http'
 import { existsSync } from 'node:fs'
@@ -10,6 +11,7 @@ import { appPort, defaultPorts } from '../mock/ports'
 import { startStandIns } from '../mock/stand-ins'
 import { demoSignIn } from '../mock/demo'
 import { staticFiles } from './static-files'
+import { forwardApi } from './forward-api'
 
 const args = process.argv.slice(2)
 const option = (name: string, fallback: string) => {
@@ -26,10 +28,14 @@ if (!existsSync(join(root, 'index.html'))) {
 
 const standIns = args.includes('--no-stand-ins') ? null : await startStandIns(defaultPorts)
 
-const server = createServer(staticFiles(root))
+const files = staticFiles(root)
+const api = forwardApi(option('api', standIns ? standIns.platform.url : `http://127.0.0.1:${defaultPorts.platform}`))
+const server = createServer((req, res) => {
+  if (!api(req, res)) files(req, res)
+})
 server.listen(port, '127.0.0.1', () => {
   if (standIns) {
-    console.log(`platform API      ${standIns.platform.url}/client`)
+    console.log(`platform API      ${standIns.platform.url}/client, for the app at its own /client`)
     console.log(`object storage    ${standIns.storage.url}/`)
     if (standIns.cs) console.log(`customer service  ${standIns.cs.url}`)
   }

@@ -4,11 +4,14 @@ import store from './store'
 import installFilters from './filters'
 import { installControls } from './common/controls'
 import { iconFontUrl } from './common/icon-font'
+import { installPageOverlays } from './common/page-overlays'
 
 export function createApp() {
   const app = createSSRApp(App)
   app.use(store)
   installControls(app, { iconUrl: iconFontUrl })
   installFilters(app)
+  // Whatever a page holds open closes with it.
+  installPageOverlays(app)
   return { app }
 }

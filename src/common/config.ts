@@ -18,8 +18,23 @@ function parseDevLocal(text: string | undefined): { lon: number; lat: number } |
   return Number.isFinite(lon) && Number.isFinite(lat) ? { lon, lat } : null
 }
 
+/** The API server's configured address, with its "/client" path. */
+const apiAddress = pick(env.VITE_BASE_URL, settings.baseUrl)
+
+/**
+ * The web build asks the API on the page's own origin, which forwards "/client" to the API
+ * server: the login cookie the page keeps then travels with every request, whatever host the
+ * API has, and no request needs a cross-origin preflight. The other builds call the API directly.
+ */
+function apiBase(configured: string): string {
+  // #ifdef H5
+  if (typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) return `${location.origin}/client`
+  // #endif
+  return configured
+}
+
 /** API server: every request path follows it ("/auth/passwordLogin" and so on). */
-export const baseUrl = pick(env.VITE_BASE_URL, settings.baseUrl)
+export const baseUrl = apiBase(apiAddress)
 /** AMap web service, without a trailing slash. */
 export const amapHost = pick(env.VITE_AMAP_HOST, settings.amapHost)
 export const amapKey = settings.amapKey
@@ -74,7 +89,7 @@ export const webViewHosts: readonly string[] = pick(env.VITE_WEB_VIEW_HOSTS, set
   .map((host) => host.trim().toLowerCase())
   .filter((host) => host !== '')
 /** Share links of posters point at the API server's host without its "/client" path. */
-export const shareLinkHost = baseUrl.replace(/\/client\/?$/, '')
+export const shareLinkHost = apiAddress.replace(/\/client\/?$/, '')
 
 /** A fixed device position for development and tests; a release build refuses to set it. */
 export const devLocal: { lon: number; lat: number } | null = parseDevLocal(env.VITE_DEV_LOCAL)

@@ -8,7 +8,7 @@ import { get, remove } from '@/common/cache'
 import { parseJson } from '@/common/json'
 import { TOKEN_KEY } from '@/common/storageKeys'
 import { dropLoginCookie, keepLoginCookie } from '@/common/login-cookie'
-import { pageToLogin } from '@/kelo-core/router'
+import { requestLogin } from '@/kelo-core/router'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'OPTIONS' | 'HEAD' | 'TRACE' | 'CONNECT'
 
@@ -173,7 +173,7 @@ export const responseHook: ResponseHook = (reply) => {
   if (err === -1) {
     remove(TOKEN_KEY)
     dropLoginCookie()
-    pageToLogin()
+    requestLogin()
     return refuse(hasText(msg) ? String(msg) : '')
   }
   return refuse(hasText(msg) ? String(msg) : REQUEST_FAILED)

@@ -7,6 +7,7 @@ import type { CartLine } from '@/api/cart'
 import type { AddressRecord } from '@/api/address/types'
 import { createAppStore } from '@/store'
 import CartPage from '@/pages/subPackages/onlineShoppingCart/index.vue'
+import LoginPage from '@/pages/login/login.vue'
 import { allTicked, cartRows, tickAll, totalFen, yuanText, type CartRow } from '@/pages/subPackages/onlineShoppingCart/cart'
 import { answerNext, refuseNext, seenAt } from '../store/reply'
 
@@ -301,5 +302,36 @@ describe('an empty cart', () => {
     expect(wrapper.get('[data-test="empty-text"]').text()).toBe('购物车空空如也，快去挑选中意好货吧~')
     expect(wrapper.find('[data-test="cart-bar"]').exists()).toBe(false)
     expect(wrapper.get('[data-test="cart-nav"]').attributes('title')).toBe('购物车(0)')
+  })
+})
+
+describe('the cart with a login that has expired', () => {
+  const loginPushes = () => kit.pages.log.filter((entry) => entry.url === '/pages/login/login').length
+
+  it('opens the login once; left without signing in, the cart shows why and opens it again only once the user acts', async () => {
+    put('token', 'rui=tk-long-gone', 86400)
+    const store = createAppStore()
+    // As in the web build, the login page lands after its push has reported success.
+    kit.pages.landLater()
+    const cart = await mountPage(CartPage, { url: ROUTE, store })
+    await vi.waitFor(() => expect(loginPushes()).toBe(1))
+    await mountPage(LoginPage, { url: '/pages/login/login', store })
+
+    kit.pages.pressBack()
+    await vi.waitFor(() => expect(cart.wrapper.find('[data-test="empty-text"]').exists()).toBe(true))
+    await flushPromises()
+    expect(kit.pages.paths().at(-1)).toBe(ROUTE.slice(1))
+    expect(loginPushes()).toBe(1)
+    expect(cart.wrapper.get('[data-test="empty-text"]').text()).toBe('登录已过期，请重新登录')
+    // Shown again (back from a page above it, say) it still waits for the user.
+    await cart.call('onShow')
+    await flushPromises()
+    expect(loginPushes()).toBe(1)
+
+    // The user pulls the cart down: that is asking, and the login opens.
+    window.dispatchEvent(new Event('pointerdown'))
+    await (cart.vm as unknown as { pullDown(): void }).pullDown()
+    await vi.waitFor(() => expect(loginPushes()).toBe(2))
+    expect(kit.pages.paths().at(-1)).toBe('pages/login/login')
   })
 })

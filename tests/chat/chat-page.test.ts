@@ -8,6 +8,7 @@ import { Socket } from '@/kelo-core/socket'
 import { remove } from '@/common/cache'
 import { TOKEN_KEY } from '@/common/storageKeys'
 import type { ChatMessage } from '@/api/chat'
+import { passwordLogin } from '@/api/auth'
 import { signIn } from '../top-up/sign-in'
 import { csFailNext, csSeen, csSignIn } from './cs'
 
@@ -100,5 +101,92 @@ describe('the chat page', () => {
     await flushPromises()
     expect(kit.pages.log.at(-1)?.url).toBe('/pages/login/login')
     expect(await csSeen()).toEqual([])
+  })
+})
+
+/** What the login page does: the token in; the user record and the service sign-in follow by themselves. */
+async function logInAsUser() {
+  const { res } = await passwordLogin({ phone: '13800138000', password: 'ruirui123' })
+  store.commit('SET_TOKEN', res.token)
+}
+
+const SIGN_IN = '/app/user/login/autoLoginReg'
+const HISTORY = '/app/supcs/message/page'
+const openers = [
+  ['the chat', () => openChat(), HISTORY],
+  [
+    'the conversation list',
+    () => mountPage(CustomerPage, { url: '/pages/subPackages/messageCenter/customer', store }),
+    '/app/supcs/user/session/page',
+  ],
+] as const
+
+describe('a chat and its sign-in at customer service', () => {
+  beforeEach(() => {
+    remove(TOKEN_KEY)
+    store.state.user.token = null
+    store.commit('CLEAR_CHAT_TOKEN')
+  })
+
+  it('opened signed out, starts once the user record and the service token are both in, and sends nothing unsigned', async () => {
+    const page = await openChat()
+    expect(kit.pages.log.at(-1)?.url).toBe('/pages/login/login')
+    await logInAsUser()
+
+    await vi.waitFor(() => expect(held()).toHaveLength(10), { timeout: 5000 })
+    const calls = await csSeen()
+    const signedIn = calls.findIndex((call) => call.path === SIGN_IN)
+    const asked = calls.filter((call) => call.path !== SIGN_IN)
+    expect(signedIn).toBe(0)
+    expect(asked.map((call) => call.path)).toEqual(expect.arrayContaining([HISTORY, '/app/user/session/info']))
+    expect(asked.every((call) => call.authorization === store.getters.chatToken)).toBe(true)
+    await flushPromises()
+    expect(page.wrapper.findAll('[data-test="chat-row"]')).toHaveLength(10)
+    expect(kit.ui.lastToast()).toBeUndefined()
+  })
+
+  it('opened signed out, with the service sign-in of the login failing: says so, sends nothing unsigned, and loads on the next show', async () => {
+    const page = await openChat()
+    await csFailNext(SIGN_IN, { kind: 'status', status: 502 })
+    await logInAsUser()
+    await vi.waitFor(() => expect(kit.ui.lastToast()?.title).toBe('服务异常'), { timeout: 5000 })
+    expect((await csSeen()).map((call) => call.path)).toEqual([SIGN_IN])
+
+    await page.call('onHide')
+    await page.call('onShow')
+    await vi.waitFor(() => expect(held()).toHaveLength(10), { timeout: 5000 })
+    expect(kit.pages.paths().at(-1)).toBe('pages/chat/index')
+  })
+
+  it.each(openers)('after a failed service sign-in at login, %s signs in again as it shows and loads', async (_, open, loads) => {
+    await csFailNext(SIGN_IN, { kind: 'status', status: 502 })
+    await logInAsUser()
+    await vi.waitFor(async () => expect((await csSeen()).map((call) => call.path)).toEqual([SIGN_IN]), { timeout: 5000 })
+    await vi.waitFor(() => expect(store.getters.userInfo).toMatchObject({ id: 1001 }))
+    expect(store.getters.chatToken).toBe(false)
+
+    await open()
+    await vi.waitFor(async () => expect((await csSeen()).map((call) => call.path)).toContain(loads), { timeout: 5000 })
+    const calls = await csSeen()
+    expect(calls.filter((call) => call.path === SIGN_IN)).toHaveLength(2)
+    expect(calls.filter((call) => call.path !== SIGN_IN).every((call) => call.authorization === store.getters.chatToken)).toBe(
+      true,
+    )
+  })
+
+  it('a sign-in that fails again says so and is tried on the next show', async () => {
+    await csFailNext(SIGN_IN, { kind: 'status', status: 502 })
+    await logInAsUser()
+    await vi.waitFor(() => expect(store.getters.userInfo).toMatchObject({ id: 1001 }))
+    await vi.waitFor(async () => expect(await csSeen()).toHaveLength(1))
+    await csFailNext(SIGN_IN, { kind: 'status', status: 502 })
+
+    const page = await openChat()
+    await vi.waitFor(() => expect(kit.ui.lastToast()?.title).toBe('服务异常'))
+    expect((await csSeen()).map((call) => call.path)).toEqual([SIGN_IN, SIGN_IN])
+
+    await page.call('onHide')
+    await page.call('onShow')
+    await vi.waitFor(() => expect(held()).toHaveLength(10), { timeout: 5000 })
   })
 })

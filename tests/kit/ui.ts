@@ -30,8 +30,10 @@ export function createUi() {
     hideLoadingCalls: 0,
     /** Calls of stopPullDownRefresh: the page's pull-down indicator was ended. */
     pullDownStops: 0,
+    /** The modal left on screen (answered "open"), until the web build's hideModal closes it. */
+    openModal: null as null | ModalCall,
   }
-  let modalAnswers: { confirm: boolean; content?: string }[] = []
+  let modalAnswers: ({ confirm: boolean; content?: string } | 'open')[] = []
   let sheetAnswers: (number | 'cancel')[] = []
 
   const api = {
@@ -64,10 +66,19 @@ export function createUi() {
       const { success: _s, fail: _f, complete: _c, ...call } = options
       modals.push(call)
       const answer = modalAnswers.shift() ?? { confirm: true }
+      if (answer === 'open') {
+        // The user does not answer: the dialog stays over whatever shows next.
+        state.openModal = call
+        return undefined
+      }
       return settle(options, {
         ok: true,
         value: { confirm: answer.confirm, cancel: !answer.confirm, content: answer.content, errMsg: 'showModal:ok' },
       })
+    },
+    /** The web build's kit only: closes the modal on screen without an answer. */
+    hideModal() {
+      state.openModal = null
     },
     showActionSheet(options: { itemList: string[]; title?: string } & KitCallbacks<{ tapIndex: number; errMsg: string }>) {
       actionSheets.push({ itemList: options.itemList, title: options.title })
@@ -85,8 +96,8 @@ export function createUi() {
     actionSheets,
     state,
     lastToast: () => toasts[toasts.length - 1],
-    /** Answers the next modal dialogs in order; unanswered ones are confirmed. */
-    answerModal: (...answers: { confirm: boolean; content?: string }[]) => {
+    /** Answers the next modal dialogs in order ("open": left on screen unanswered); unanswered ones are confirmed. */
+    answerModal: (...answers: ({ confirm: boolean; content?: string } | 'open')[]) => {
       modalAnswers.push(...answers)
     },
     /** Answers the next action sheets with an item index or a cancel; unanswered ones are cancelled. */
@@ -102,6 +113,7 @@ export function createUi() {
       state.toast = null
       state.hideLoadingCalls = 0
       state.pullDownStops = 0
+      state.openModal = null
       modalAnswers = []
       sheetAnswers = []
     },

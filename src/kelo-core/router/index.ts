@@ -42,6 +42,8 @@ export interface PageInfo {
 const HOME = '/pages/index/index'
 const MY = '/pages/my/index'
 const LOGIN = '/pages/login/login'
+/** Every page of the sign-in flow (login, registration, resets) lies under this path. */
+const LOGIN_PAGES = '/pages/login/'
 
 type NavCall = (options: { url: string } & Omit<PageTarget, 'path' | 'mode' | 'query'>) => void
 
@@ -80,6 +82,7 @@ export function keptWayBack(): string | null {
 }
 
 export function pagePush(target: PageTarget | string): void {
+  userActs()
   if (typeof target === 'string') {
     uni.navigateTo({ url: target })
     return
@@ -157,6 +160,7 @@ export function isFirsePage(): boolean {
 let loginLandingOver: string | null = null
 
 export function pageToLogin(): void {
+  userActs()
   const info = pageToInfo()
   // The login pages never replace the page that is waiting for the login.
   if (!info.path.includes('/pages/login')) uni.setStorageSync(INVALID_PAGE_KEY, info)
@@ -178,6 +182,45 @@ export function pageToLogin(): void {
 /** Called by the login page as it shows: the login page pushed last has landed. */
 export function loginPageShown(): void {
   loginLandingOver = null
+}
+
+/**
+ * The page whose login the user walked away from: the login page was left without signing in.
+ * Until the user acts on it, that page shows its signed-out state instead of pushing the login
+ * again by itself, or every return to it (its show reloads, the reply says the login expired)
+ * would land on the login page once more. Going back over the page ends it with the page.
+ */
+let declinedOn: Page.PageInstance | null = null
+
+function userActs(): void {
+  declinedOn = null
+}
+
+/** The web build hears the user's first touch or key on the page; elsewhere a navigation or a page's own ask ends it. */
+function listenForAct(): void {
+  // #ifdef H5
+  if (typeof window === 'undefined') return
+  for (const type of ['pointerdown', 'keydown'] as const) window.addEventListener(type, userActs, { capture: true, once: true })
+  // #endif
+}
+
+/** Called by the login page as it goes: without a login, the page beneath it declined the login. */
+export function loginPageLeft(): void {
+  if (!uni.getStorageSync(INVALID_PAGE_KEY)) return
+  const asker = [...getCurrentPages()].reverse().find((page) => !`/${page.route ?? ''}`.startsWith(LOGIN_PAGES))
+  declinedOn = asker ?? null
+  if (declinedOn) listenForAct()
+}
+
+/**
+ * The login asked for by the app rather than by a tap: an expired login reported by the server,
+ * a page shown signed out. It opens the login page unless the page on top declined it and the
+ * user has not acted since.
+ */
+export function requestLogin(): void {
+  const top = topPage()
+  if (declinedOn !== null && top === declinedOn) return
+  pageToLogin()
 }
 
 /**
@@ -228,9 +271,6 @@ export function pageToHome(): void {
 export function pageToMy(): void {
   pagePush({ path: MY, mode: 'switchTab' })
 }
-
-/** Every page of the sign-in flow (login, registration, resets) lies under this path. */
-const LOGIN_PAGES = '/pages/login/'
 
 /**
  * After a successful login: back to the page that asked for it, else home. Registration and

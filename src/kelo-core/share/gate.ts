@@ -2,6 +2,7 @@
  * Who may share and invite: a signed-in user for every share, and for sharing goods a user
  * whose distribution id is 1 or more (buying any goods of the share zone unlocks it).
  */
+import { showPageModal } from '@/common/page-overlays'
 import type { UserInfo } from '@/api/user'
 
 export const SHARE_NOTICE = '购买专区任意商品，即可开启分享赚芮贝'
@@ -15,7 +16,8 @@ export const shareUnlocked = (user: Partial<UserInfo> | null | undefined): boole
 /** The zone's notice as a dialog with one button; resolves when it is closed. */
 export function showShareNotice(): Promise<void> {
   return new Promise((resolve) => {
-    uni.showModal({ title: '提示', content: SHARE_NOTICE, showCancel: false, complete: () => resolve() })
+    // Closed with its page, it resolves as well: nothing waits for a dialog that is gone.
+    showPageModal({ title: '提示', content: SHARE_NOTICE, showCancel: false, complete: () => resolve(), fail: () => resolve() })
   })
 }
 

@@ -2,6 +2,7 @@
  * What the entries of the "我的" grids do when tapped, and the customer-hotline entry that the
  * feature list switches on. The grids themselves are configured in the app module.
  */
+import { showPageModal } from '@/common/page-overlays'
 import type { Store } from 'vuex'
 import type { FeatureSwitch } from '@/api/index'
 import type { UserInfo } from '@/api/user'
@@ -98,7 +99,7 @@ export async function menuTap(entry: MenuEntry, { store, signedIn, user }: MenuC
     case 5:
       if (!signedIn) return pageToLogin()
       if (!(Number(user.distribution_id) >= 1)) {
-        uni.showModal({
+        showPageModal({
           title: '提示',
           content: SHARE_NOTICE,
           showCancel: false,

@@ -26,6 +26,10 @@ const goods: Module<GoodsState, RootState> = {
     SET_CHATGOODSINFO(state, card: ChatGoodCard) {
       state.chatGoodInfo = card
     },
+    // The user module's logout runs here too (one name space): the orders were that user's.
+    CLEAR_USER(state) {
+      state.orderList = emptyTabs()
+    },
     // "ONLIEN" is the name every caller commits.
     SET_ONLIEN_ORDER_LIST(state, reply: OrderListReply) {
       const tabs = emptyTabs()

@@ -27,6 +27,11 @@ const paydetails: Module<PaydetailsState, RootState> = {
     PAY(state, result: PlaceOrderResult) {
       state.pay = result
     },
+    // The user module's logout runs here too: the confirmation holds that user's address, the placed order theirs.
+    CLEAR_USER(state) {
+      state.payOrderDetail = {}
+      state.pay = {}
+    },
     EDIT_ADDRESS(state, address: PayOrderAddress | null) {
       ;(state.payOrderDetail as Partial<PayOrderDetail>).address = address
     },

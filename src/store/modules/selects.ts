@@ -27,6 +27,10 @@ const selects: Module<SelectsState, RootState> = {
       state.address = null
       state.coupon = []
     },
+    // The user module's logout runs here too: every selection (an address of the book, say) was that user's.
+    CLEAR_USER(state) {
+      for (const name of Object.keys(state)) state[name] = Array.isArray(state[name]) ? [] : null
+    },
   },
 }
 

@@ -34,6 +34,9 @@ const LOGIN_SECONDS = 86400
 const BRIDGE_SCENE = -3
 const BRIDGE_PAGE = '/pages/subPackages/app-to-wxmp-pay/index'
 
+/** The customer-service sign-in on its way, which every asker shares. */
+let chatSignIn: Promise<boolean> | null = null
+
 function storedRecord<T>(key: string): T | Record<string, never> {
   const value = get<T>(key, {} as T)
   return value || {}
@@ -119,6 +122,7 @@ const user: Module<UserState, RootState> = {
     CLEAR_USER(state) {
       state.info = {}
       state.memberInfo = {}
+      state.pay = {}
       try {
         remove(USER_INFO_KEY)
         remove(MEMBER_INFO_KEY)
@@ -182,8 +186,11 @@ const user: Module<UserState, RootState> = {
         return member
       })
     },
-    loginChat({ commit }, info: UserInfo) {
-      chatLogin({
+    /** Resolves true once the tokens are stored; a failure is logged and resolves false. One sign-in at a time. */
+    loginChat({ commit, state }, info: UserInfo): Promise<boolean> {
+      if (chatSignIn) return chatSignIn
+      const login = state.token
+      chatSignIn = chatLogin({
         uid: info.id,
         nickname: info.nickname,
         phone: info.phone,
@@ -192,14 +199,37 @@ const user: Module<UserState, RootState> = {
         headimgurl: info.headim,
         state: info.state,
         objectType: 1,
-      }).then(
-        (reply) => {
-          const tokens = readChatTokens(reply)
-          if (tokens) commit('SET_CHAT_TOKEN', tokens)
-          else console.log('客服登录未返回可用的令牌')
-        },
-        () => console.log('客服登录失败'),
-      )
+      })
+        .then(
+          (reply) => {
+            const tokens = readChatTokens(reply)
+            // A logout or another login meanwhile: these tokens belong to no one signed in now.
+            if (tokens && state.token === login) {
+              commit('SET_CHAT_TOKEN', tokens)
+              return true
+            }
+            if (!tokens) console.log('客服登录未返回可用的令牌')
+            return false
+          },
+          () => {
+            console.log('客服登录失败')
+            return false
+          },
+        )
+        .finally(() => {
+          chatSignIn = null
+        })
+      return chatSignIn
+    },
+    /**
+     * The customer-service sign-in again where it failed or never ran (a chat page or the
+     * conversation list shown without its token): true once the token is held.
+     */
+    ensureChatLogin({ dispatch, state }): Promise<boolean> {
+      if (state.chatToken) return Promise.resolve(true)
+      const info = state.info as Partial<UserInfo>
+      if (!state.token || !get(TOKEN_KEY) || typeof info.id !== 'number') return Promise.resolve(false)
+      return dispatch('loginChat', info) as Promise<boolean>
     },
     refreshChatToken({ commit }) {
       const held = get<string>(CHAT_REFRESH_TOKEN_KEY)
