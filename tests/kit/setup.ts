@@ -13,7 +13,8 @@ const standIns = await startStandIns({ platform: 0, storage: 0, cs: 0 })
 Object.assign(process.env, standIns.env)
 // The web build asks the API on its page's own origin, which forwards "/client": the test page
 // stands at the platform stand-in's origin, where that path answers.
-;(window as unknown as { happyDOM?: { setURL(url: string): void } }).happyDOM?.setURL(`${standIns.platform.url}/`)
+// A file that runs in plain node (the build checks) has no page at all.
+;(globalThis as { happyDOM?: { setURL(url: string): void } }).happyDOM?.setURL(`${standIns.platform.url}/`)
 ;(globalThis as Record<string, unknown>).__standIns = standIns
 
 kit.install()
