@@ -1,0 +1,35 @@
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { SEEDED_FOOD_TRADE } from '../mock/platform/seed/food'
+import { csControl, keepLastScreen, openOfflineTab, openRoute, openStore, resetPlatform, signIn, signInForChat } from './journey'
+
+// The offline tab, the stores and the home data come with a position: Chongqing, 解放碑 (WGS-84).
+test.use({ geolocation: { longitude: 106.57741, latitude: 29.55797 }, permissions: ['geolocation'] })
+test.beforeEach(async () => resetPlatform())
+test.afterEach(async ({ page }, testInfo) => keepLastScreen(page, testInfo))
+
+const byTest = (page: Page, id: string) => page.locator(`[data-test="${id}"]`)
+const toast = (page: Page, text: string) => page.locator('uni-toast').getByText(text)
+
+async function box(locator: Locator) {
+  const rect = await locator.boundingBox()
+  if (rect === null) throw new Error('not laid out')
+  return { ...rect, bottom: rect.y + rect.height, right: rect.x + rect.width }
+}
+
+/** Keeps a screen in the middle of a journey beside the last ones. */
+async function keepScreen(page: Page, name: string) {
+  await page.screenshot({ path: `${test.info().project.testDir}/artifacts/screens/screen-layout-${name}.png` })
+}
+
+test("the screening overlay closes on a tap in the tab bar's band, and the tab stays", async ({ page }) => {
+  await openOfflineTab(page)
+  await byTest(page, 'offline-screen-entry').nth(1).click()
+  await expect(byTest(page, 'screening')).toBeVisible()
+  await keepScreen(page, 'screening over the tab bar')
+  const bar = await box(page.locator('uni-tabbar').getByText('首页'))
+  // Right on the "首页" entry of the tab bar.
+  await page.touchscreen.tap(bar.x + bar.width / 2, bar.y + bar.height / 2)
+  await expect(byTest(page, 'screening')).toBeHidden()
+  await expect(page).toHaveURL(/#\/pages\/offline\/index$/)
+  await expect(byTest(page, 'offline-screen-label')).toHaveText(['智能排序', '20km', '筛选'])
+})
