@@ -33,3 +33,17 @@ test("the screening overlay closes on a tap in the tab bar's band, and the tab s
   await expect(page).toHaveURL(/#\/pages\/offline\/index$/)
   await expect(byTest(page, 'offline-screen-label')).toHaveText(['智能排序', '20km', '筛选'])
 })
+
+test('the food success page has only its own bar, whose arrow leads to the home tab', async ({ page }) => {
+  await signIn(page)
+  await openRoute(page, `/pages/subPackages/orderFood/pay-success?sn=${SEEDED_FOOD_TRADE.sn}`)
+  await byTest(page, 'kelo-integral-close').click()
+  await expect(byTest(page, 'kelo-integral')).toBeHidden()
+  await expect(byTest(page, 'food-success-row-no')).not.toBeEmpty()
+  await expect(page.locator('uni-page-head')).toHaveCount(0)
+  // "支付成功" is the page's own headline only, not a title bar's too.
+  await expect(page.getByText('支付成功', { exact: true })).toHaveCount(1)
+  await keepScreen(page, 'food success')
+  await page.locator('.u-navbar__content__left').click()
+  await expect(page).toHaveURL(/#\/(pages\/index\/index)?$/)
+})
