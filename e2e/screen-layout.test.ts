@@ -47,3 +47,29 @@ test('the food success page has only its own bar, whose arrow leads to the home 
   await page.locator('.u-navbar__content__left').click()
   await expect(page).toHaveURL(/#\/(pages\/index\/index)?$/)
 })
+
+test('the shared dialog keeps its buttons inside its rounded box (账户设置 → 昵称)', async ({ page }) => {
+  await signIn(page)
+  await openRoute(page, '/pages/subPackages/settings/account')
+  await byTest(page, 'nickname').click()
+  const dialog = byTest(page, 'dialog-box')
+  await expect(byTest(page, 'dialog-confirm')).toBeVisible()
+  // The popup fades in; the box is read once it stands.
+  await page.waitForTimeout(400)
+  const frame = await box(dialog)
+  for (const button of [byTest(page, 'dialog-cancel'), byTest(page, 'dialog-confirm')]) {
+    const rect = await box(button)
+    expect(rect.y).toBeGreaterThanOrEqual(frame.y)
+    expect(rect.bottom).toBeLessThanOrEqual(frame.bottom)
+  }
+  // At the very corners the rounding shows what lies behind the box, not a button's white.
+  const corners = await page.evaluate(
+    ({ left, right, bottom }) =>
+      [document.elementFromPoint(left + 1, bottom - 1), document.elementFromPoint(right - 1, bottom - 1)].map(
+        (element) => element?.closest('[data-test="dialog-cancel"], [data-test="dialog-confirm"]') !== null,
+      ),
+    { left: frame.x, right: frame.right, bottom: frame.bottom },
+  )
+  expect(corners).toEqual([false, false])
+  await keepScreen(page, 'nickname dialog')
+})
