@@ -73,3 +73,56 @@ test('the shared dialog keeps its buttons inside its rounded box (账户设置 �
   expect(corners).toEqual([false, false])
   await keepScreen(page, 'nickname dialog')
 })
+
+test.describe('at 375 × 560', () => {
+  test.use({ viewport: { width: 375, height: 560 } })
+
+  test("the chat's goods card stays above the input bar, however the bar is lifted", async ({ page }) => {
+    await csControl('/__control/reset', {})
+    await signInForChat(page)
+    await page.goto('/')
+    await byTest(page, 'flash-cell').first().click()
+    await byTest(page, 'goods-base-info').waitFor()
+    await page.evaluate(() => {
+      location.hash = '#/pages/chat/index'
+    })
+    const card = byTest(page, 'chat-goods-offer')
+    const bar = byTest(page, 'chat-toolbar')
+    await expect(card).toBeVisible()
+    const above = async () => (await box(card)).bottom <= (await box(bar)).y
+
+    expect(await above()).toBe(true)
+    const resting = (await box(bar)).y
+    await byTest(page, 'chat-plus-button').click()
+    await expect.poll(async () => (await box(bar)).y).toBeLessThan(resting)
+    expect(await above()).toBe(true)
+    await keepScreen(page, 'goods card over the plus panel')
+
+    // The emoji button is the bar's, not the card's.
+    await byTest(page, 'chat-emoji-button').click()
+    await expect(page.locator('[data-test="chat-emoji"]').first()).toBeVisible()
+    expect(await above()).toBe(true)
+
+    await byTest(page, 'chat-goods-send').click()
+    await expect(card).toHaveCount(0)
+    await expect(byTest(page, 'msg-goods')).toHaveCount(1)
+  })
+
+  test("the reward popup of a paid mall order lays the figure under the title's words and the line on a dark body", async ({
+    page,
+  }) => {
+    await signIn(page)
+    await openRoute(page, '/pages/subPackages/goods/paymentSuccess?type=1&rui=3&total=50')
+    const score = byTest(page, 'success-pay-score')
+    await expect(score).toHaveText('3')
+    await page.waitForTimeout(400)
+    const title = await box(byTest(page, 'success-pay-title'))
+    const figure = await box(byTest(page, 'success-pay-amount'))
+    // 76 rpx from the title's top, centred.
+    expect(figure.y - title.y).toBeCloseTo(38, 0)
+    expect(figure.x + figure.width / 2).toBeCloseTo(title.x + title.width / 2, 0)
+    await expect(byTest(page, 'success-pay-line')).toHaveText('芮芮送您线下消费芮贝 可在线下店扫码买单时使用')
+    await expect(byTest(page, 'success-pay-button')).toBeInViewport()
+    await keepScreen(page, 'reward popup')
+  })
+})
