@@ -126,3 +126,18 @@ test.describe('at 375 × 560', () => {
     await keepScreen(page, 'reward popup')
   })
 })
+
+test.describe('"导航" in the web build', () => {
+  test('on the store page says that navigation needs the app', async ({ page }) => {
+    await openStore(page, '老灶火锅(解放碑店)')
+    await byTest(page, 'store-map').click()
+    await expect(toast(page, '请在芮芮App中使用导航')).toBeVisible()
+  })
+
+  test('on the in-store order detail says so too', async ({ page }) => {
+    await signIn(page)
+    await openRoute(page, '/pages/subPackages/theOrderOffline/detail?id=6002')
+    await byTest(page, 'offline-detail-map').click()
+    await expect(toast(page, '请在芮芮App中使用导航')).toBeVisible()
+  })
+})
