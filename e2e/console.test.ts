@@ -52,6 +52,44 @@ async function swipeUp(page: Page): Promise<void> {
 const BARE_WEB_VIEW =
   /^pages\/subPackages\/(web|service-web)\/webview warning: web view: the address is not a web address, going back$/
 
+test('every route of the web build, opened signed in, leaves the console quiet', async ({ page }) => {
+  test.setTimeout(240_000)
+  let current = ''
+  const said = await readConsole(page, () => current)
+  await signIn(page)
+  for (const route of ROUTES) {
+    current = route
+    await openRoute(page, `/${route}`)
+    // Long enough for the page's first requests and their toasts.
+    await page.waitForTimeout(700)
+  }
+  expect(said.filter((line) => !BARE_WEB_VIEW.test(line))).toEqual([])
+})
+
+test('lists swiped to their end and beyond refuse no touchmove: the search results and the campaign page', async ({ page }) => {
+  let current = ''
+  const said = await readConsole(page, () => current)
+  await page.goto('/')
+  current = 'search'
+  await page.evaluate(() => {
+    location.hash = '#/pages/subPackages/search/index'
+  })
+  const box = page.locator('[data-test="search-box"] input')
+  await box.click()
+  await box.press('Enter')
+  await expect(page.locator('[data-test="flash-cell"]').first()).toBeVisible()
+  for (let swipe = 0; swipe < 6; swipe += 1) await swipeUp(page)
+
+  current = 'campaign'
+  await page.evaluate(() => {
+    location.hash = '#/pages/subPackages/active/love'
+  })
+  await expect(page.getByText('立即购买').first()).toBeVisible()
+  for (let swipe = 0; swipe < 8; swipe += 1) await swipeUp(page)
+  await page.waitForTimeout(300)
+  expect(said).toEqual([])
+})
+
 test('the app and the stand-in cashier each name an icon of their own, so that no /favicon.ico is asked for', async ({
   page,
 }) => {

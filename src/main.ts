@@ -4,11 +4,19 @@ import store from './store'
 import installFilters from './filters'
 import { installControls } from './common/controls'
 import { iconFontUrl } from './common/icon-font'
+// #ifdef H5
+import { guardLoadingOverlay } from './common/loading'
+import { keepScrollingMovesFromDocument } from './common/touch-guard'
+// #endif
 
 export function createApp() {
   const app = createSSRApp(App)
   app.use(store)
   installControls(app, { iconUrl: iconFontUrl })
   installFilters(app)
+  // #ifdef H5
+  guardLoadingOverlay()
+  keepScrollingMovesFromDocument()
+  // #endif
   return { app }
 }
