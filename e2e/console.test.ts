@@ -66,6 +66,25 @@ test('every route of the web build, opened signed in, leaves the console quiet',
   expect(said.filter((line) => !BARE_WEB_VIEW.test(line))).toEqual([])
 })
 
+test('a top-up order of a bad query paid with Alipay, and the in-store confirmation without its record, say nothing there', async ({
+  page,
+}) => {
+  let current = 'top-up'
+  const said = await readConsole(page, () => current)
+  await signIn(page)
+  await openRoute(page, '/pages/subPackages/topUp/paymentOrder?type=9&charge=abc')
+  await page.locator('[data-test="method-alipay"]').click()
+  await page.locator('[data-test="pay"]').click()
+  await expect(page.locator('uni-toast')).toBeVisible()
+  await page.waitForTimeout(2000)
+
+  current = 'in-store'
+  await openRoute(page, '/pages/offline/confirmOrder?info=%7Bbroken')
+  await expect(page.locator('uni-toast').getByText('订单信息有误，请返回重新点餐')).toBeVisible()
+  await page.waitForTimeout(500)
+  expect(said).toEqual([])
+})
+
 test('lists swiped to their end and beyond refuse no touchmove: the search results and the campaign page', async ({ page }) => {
   let current = ''
   const said = await readConsole(page, () => current)
