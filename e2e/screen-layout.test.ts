@@ -34,9 +34,17 @@ test("the screening overlay closes on a tap in the tab bar's band, and the tab s
   await expect(byTest(page, 'offline-screen-label')).toHaveText(['智能排序', '20km', '筛选'])
 })
 
-test('the food success page has only its own bar, whose arrow leads to the home tab', async ({ page }) => {
+test('the food success page has only its own bar, whose arrow leads to the home tab, under a gift that reads', async ({
+  page,
+}) => {
   await signIn(page)
   await openRoute(page, `/pages/subPackages/orderFood/pay-success?sn=${SEEDED_FOOD_TRADE.sn}`)
+  // The gift's figure, line and introduction keep above its ticker.
+  await expect(byTest(page, 'kelo-integral-figure')).toBeVisible()
+  await page.waitForTimeout(400)
+  const ticker = await box(byTest(page, 'kelo-integral-ticker'))
+  expect((await box(byTest(page, 'kelo-integral-introduce'))).bottom).toBeLessThanOrEqual(ticker.y)
+  await keepScreen(page, 'food success gift')
   await byTest(page, 'kelo-integral-close').click()
   await expect(byTest(page, 'kelo-integral')).toBeHidden()
   await expect(byTest(page, 'food-success-row-no')).not.toBeEmpty()

@@ -288,7 +288,7 @@ export const CAPTIONS: Record<string, [string, string?, number?, number?]> = {
   'static/invitation/test': ['邀请有礼', '', 300, 300],
   'static/goods_info_icon/brand': ['正品保障', '品牌直供 假一赔十', 690, 120],
   'food_order/pay_success': ['支付成功', '', 160],
-  'food_order/red_introduce': ['下单即送积分', '', 560, 120],
+  'food_order/red_introduce': ['下单即送积分', '', 560, 60],
   'static/express/zto': ['中通快递', '', 120],
   'static/card/u1001': ['银行卡', '识别样张', 320, 200],
   'static/top_up/t2': ['话费充值', '', 120],
