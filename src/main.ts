@@ -5,6 +5,10 @@ import installFilters from './filters'
 import { installControls } from './common/controls'
 import { iconFontUrl } from './common/icon-font'
 import { installPageOverlays } from './common/page-overlays'
+// #ifdef H5
+import { guardLoadingOverlay } from './common/loading'
+import { keepScrollingMovesFromDocument } from './common/touch-guard'
+// #endif
 
 export function createApp() {
   const app = createSSRApp(App)
@@ -13,5 +17,9 @@ export function createApp() {
   installFilters(app)
   // Whatever a page holds open closes with it.
   installPageOverlays(app)
+  // #ifdef H5
+  guardLoadingOverlay()
+  keepScrollingMovesFromDocument()
+  // #endif
   return { app }
 }

@@ -10,8 +10,11 @@ interface Backdrop {
   height: number
   top: Rgb
   bottom: Rgb
-  /** Text that is part of the artwork itself (a button's label, a banner's title). */
-  title?: { lines: string[]; size: number; colour: string }
+  /**
+   * Text that is part of the artwork itself (a button's label, a banner's title), centred in the
+   * picture unless `y` names the baseline of its first line (room left for what a page lays on it).
+   */
+  title?: { lines: string[]; size: number; colour: string; y?: number }
 }
 
 const WARM: Rgb = [255, 138, 61]
@@ -85,22 +88,23 @@ export const BACKDROPS: Record<string, Backdrop> = {
   'share/share_pic/banner': { width: 750, height: 200, top: DEEP, bottom: WARM, title: label(['分享好物 赚芮贝'], 56) },
   'share/share_pic/poster_bg': { width: 750, height: 1334, top: DEEP, bottom: CREAM },
   'share/share_pic/bg': { width: 750, height: 1334, top: [255, 205, 170], bottom: CREAM },
-  // The reward popup after an online payment: the page lays the figures on these.
+  // The reward popup after a payment: the popup lays the figure 76 from the title's top and a
+  // white line on the body, so the title's words keep above the figure and the body is dark enough.
   'static/payment_success/pop_title': {
     width: 608,
     height: 244,
-    top: [255, 90, 60],
-    bottom: DEEP,
-    title: label(['恭喜获得'], 40),
+    top: [255, 236, 214],
+    bottom: [255, 205, 170],
+    title: { ...label(['恭喜获得'], 34, '#d8361f'), y: 54 },
   },
   'static/payment_success/pop_title2': {
     width: 608,
     height: 244,
-    top: [255, 90, 60],
-    bottom: DEEP,
-    title: label(['恭喜获得'], 40),
+    top: [255, 236, 214],
+    bottom: [255, 205, 170],
+    title: { ...label(['恭喜获得'], 34, '#d8361f'), y: 54 },
   },
-  'static/payment_success/pop_bg': { width: 608, height: 628, top: CREAM, bottom: PEACH },
+  'static/payment_success/pop_bg': { width: 608, height: 628, top: [214, 48, 36], bottom: [190, 30, 26] },
   'static/payment_success/pop_content': {
     width: 408,
     height: 134,
@@ -138,7 +142,10 @@ export const BACKDROPS: Record<string, Backdrop> = {
   'static/orderdetail/banner3': { width: 750, height: 240, top: WARM, bottom: DEEP },
   'static/orderdetail/banner4': { width: 750, height: 240, top: [190, 190, 190], bottom: [150, 150, 150] },
   'food_order/success_bg': { width: 750, height: 420, top: WARM, bottom: DEEP },
-  'food_order/red_title': { width: 560, height: 120, top: DEEP, bottom: DEEP, title: label(['恭喜获得积分'], 44, '#ffe7b3') },
+  // The points gift of the food success page, at the sizes it shows them: the popup lays its
+  // figure, text and ticker on the body, which must not let the page show through.
+  'food_order/red_title': { width: 608, height: 244, top: DEEP, bottom: DEEP, title: label(['恭喜获得积分'], 44, '#ffe7b3') },
+  'food_order/red_content': { width: 608, height: 628, top: CREAM, bottom: PEACH },
   'food_order/red_button': { width: 420, height: 96, top: GOLD, bottom: [255, 140, 40], title: label(['立即查看'], 40) },
   // Behind the text and the QR code of the team poster: a pill and a white frame.
   'share/share_pic/path17-2x': { width: 250, height: 80, top: [255, 236, 214], bottom: [255, 236, 214] },
@@ -281,8 +288,7 @@ export const CAPTIONS: Record<string, [string, string?, number?, number?]> = {
   'static/invitation/test': ['邀请有礼', '', 300, 300],
   'static/goods_info_icon/brand': ['正品保障', '品牌直供 假一赔十', 690, 120],
   'food_order/pay_success': ['支付成功', '', 160],
-  'food_order/red_content': ['积分可在积分兑专区兑换好礼', '', 560, 160],
-  'food_order/red_introduce': ['下单即送积分', '', 560, 120],
+  'food_order/red_introduce': ['下单即送积分', '', 560, 60],
   'static/express/zto': ['中通快递', '', 120],
   'static/card/u1001': ['银行卡', '识别样张', 320, 200],
   'static/top_up/t2': ['话费充值', '', 120],

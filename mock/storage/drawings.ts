@@ -185,11 +185,16 @@ export function drawingFor(objectName: string): string {
       height,
       gradient('g', width, height, top, bottom) +
         (title
-          ? text(title.lines, width / 2, height / 2 - (title.lines.length - 1) * title.size * 0.675 + title.size * 0.35, {
-              size: title.size,
-              colour: title.colour,
-              bold: true,
-            })
+          ? text(
+              title.lines,
+              width / 2,
+              title.y ?? height / 2 - (title.lines.length - 1) * title.size * 0.675 + title.size * 0.35,
+              {
+                size: title.size,
+                colour: title.colour,
+                bold: true,
+              },
+            )
           : ''),
     )
   }

@@ -65,11 +65,18 @@ describe('the goods card on offer', () => {
   })
 
   it.each([
-    [300, 670],
-    [40, 160],
-    [0, 160],
-  ])('a keyboard of %i px puts it %i rpx above the bottom', (keyboard, bottom) => {
-    expect(goodsCardBottom(keyboard)).toBe(bottom)
+    // Nothing lifts the bar: the card rests where it always did.
+    [0, 2, 160],
+    // The plus panel of 120 px, the emoji panel of 160 px, a keyboard of 300 px, at 375 px wide.
+    [120, 2, 400],
+    [160, 2, 480],
+    [300, 2, 760],
+    // The home-indicator strip alone lifts the bar too.
+    [34, 2, 228],
+    // A wider screen has fewer rpx to a px.
+    [120, 750 / 414, 377],
+  ])('a bar lifted by %i px (%d rpx a px) puts it %i rpx above the bottom', (lift, rpxPerPx, bottom) => {
+    expect(goodsCardBottom(lift, rpxPerPx)).toBe(bottom)
   })
 })
 

@@ -132,8 +132,9 @@ describe('platform helpers', () => {
     expect(kit.ui.toasts).toEqual([])
   })
 
-  it('openMap does nothing outside the phone app', () => {
+  it('openMap in the web build only says that navigation needs the phone app', () => {
     openMap({ latitude: 29.56, longitude: 106.55, name: '芮芮小店' })
+    expect(kit.ui.toasts.map((toast) => toast.title)).toEqual(['请在芮芮App中使用导航'])
     expect(kit.ui.actionSheets).toEqual([])
     expect(kit.ui.modals).toEqual([])
   })

@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest'
 import { standIns } from '~kit/stand-ins'
 import { clientIndex } from '@/api/index'
-import { COMMON_ICONS, INVITATION, STRATEGY, TAKE_ORDER } from '@/common/icons'
+import { COMMON_ICONS, INVITATION, ORDER_PAGE, PAYMENT_SUCCESS, STRATEGY, TAKE_ORDER } from '@/common/icons'
 import { emojiAddress } from '@/pages/chat/components/chat'
 import { pictureFor } from '../../mock/storage/pictures'
 
@@ -58,6 +58,39 @@ describe('the pictures of the object storage', () => {
     expect(icon).toMatchObject({ width: 48, height: 48 })
     expect(icon.text).toContain('<path')
     expect(textsOf(icon.text)).toEqual([])
+  })
+
+  it.each([
+    ['shells', PAYMENT_SUCCESS.pop_title],
+    ['points', PAYMENT_SUCCESS.pop_title2],
+  ])('draw the %s reward title with its words above the figure the popup lays 76 from its top', async (_name, address) => {
+    const title = await drawing(address)
+    expect(title).toMatchObject({ width: 608, height: 244 })
+    const [words] = [...title.text.matchAll(/<text[^>]* y="(\d+)"[^>]* font-size="(\d+)"[^>]*>([^<]*)</g)]
+    expect(words[3]).toBe('恭喜获得')
+    // Baseline plus the descent of the glyphs.
+    expect(Number(words[1]) + 0.2 * Number(words[2])).toBeLessThanOrEqual(76)
+  })
+
+  it('draw the reward body dark enough for its white line, and the food gift body without a see-through part', async () => {
+    const luminance = (rgb: number[]) => {
+      const [r, g, b] = rgb.map((channel) => {
+        const c = channel / 255
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+      })
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b
+    }
+    const stops = (svgText: string) =>
+      [...svgText.matchAll(/stop-color="rgb\((\d+),(\d+),(\d+)\)"/g)].map((m) => [Number(m[1]), Number(m[2]), Number(m[3])])
+    const body = await drawing(PAYMENT_SUCCESS.pop_bg)
+    expect(body).toMatchObject({ width: 608, height: 628 })
+    const contrasts = stops(body.text).map((colour) => 1.05 / (luminance(colour) + 0.05))
+    expect(contrasts).toHaveLength(2)
+    for (const contrast of contrasts) expect(contrast).toBeGreaterThanOrEqual(4.5)
+
+    const gift = await drawing(ORDER_PAGE.red_content)
+    expect(gift).toMatchObject({ width: 608, height: 628 })
+    expect(gift.text).toMatch(/<rect width="608" height="628" fill="url\(#g\)"\/>/)
   })
 
   it('draws the chat emoji as faces', async () => {

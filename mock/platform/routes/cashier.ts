@@ -36,6 +36,7 @@ function page(body: string): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>支付宝收银台</title>
+<link rel="icon" type="image/svg+xml" href="data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 64 64'%3E%3Crect width='64' height='64' rx='14' fill='%231677ff'/%3E%3Ctext x='32' y='45' font-size='36' font-weight='700' text-anchor='middle' fill='%23fff' font-family='sans-serif'%3E%E4%BB%98%3C/text%3E%3C/svg%3E">
 <style>
   body { margin: 0; font-family: system-ui, sans-serif; background: #f5f5f5; color: #202020; }
   header { padding: 14px; text-align: center; font-size: 17px; color: #fff; background: #1677ff; }

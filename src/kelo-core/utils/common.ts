@@ -9,6 +9,8 @@ export interface MapPlace {
 
 const SHEET_TITLE = '选择地图应用'
 const NO_MAP_APP = '本机未安装指定的地图应用'
+/** A browser cannot hand a place to a map app; the user is told where navigation works. */
+const MAP_IN_APP_ONLY = '请在芮芮App中使用导航'
 /** Apple Maps' web address and the label it shows for the pin. */
 const APPLE_MAPS_HOST = 'https://maps.apple.com/'
 const APPLE_MAPS_LABEL = '目的地'
@@ -79,7 +81,7 @@ function iosLinks(place: MapPlace): MapLink[] {
   ]
 }
 
-/** Offers the installed map apps and opens the chosen one at the place (phone app only). */
+/** Offers the installed map apps and opens the chosen one at the place (phone app only; the web build says so). */
 export function openMap(place: MapPlace): void {
   // #ifdef APP-PLUS
   const open = (url: string) => plus.runtime.openURL(url, () => alertNoMapApp())
@@ -95,6 +97,9 @@ export function openMap(place: MapPlace): void {
   if (installed.length === 0) alertNoMapApp()
   else if (installed.length === 1) open(installed[0].url)
   else chooseLink(installed, open)
+  // #endif
+  // #ifdef H5
+  uni.showToast({ title: MAP_IN_APP_ONLY, icon: 'none' })
   // #endif
   // #ifndef APP-PLUS
   void place

@@ -49,9 +49,15 @@ export function outgoing(contentType: number, content: ChatContent, userId: numb
   }
 }
 
-/** The goods card sits above the input bar and follows the keyboard up (rpx from the bottom). */
-export function goodsCardBottom(keyboardPx: number): number {
-  return Math.max(2 * keyboardPx + 70, 160)
+/** Where the goods card rests, in rpx from the screen's bottom, while nothing lifts the input bar. */
+const GOODS_CARD_REST = 160
+
+/**
+ * The goods card stays above the input bar: it rises by as much as whatever lifts the bar
+ * (keyboard, a panel, the home-indicator strip), `liftPx` in px, turned into rpx.
+ */
+export function goodsCardBottom(liftPx: number, rpxPerPx: number): number {
+  return GOODS_CARD_REST + Math.round(Math.max(liftPx, 0) * rpxPerPx)
 }
 
 /** The goods card's title: 18 characters, always followed by "..."; an empty title shows nothing. */
