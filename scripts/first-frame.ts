@@ -14,7 +14,6 @@ export function startRouteTest(startPage: string): string {
 /** Set on <html> by the document's first script when it opens a page the frame does not show. */
 export const FRAME_OFF = 'data-first-frame'
 
-const FRAME = fileURLToPath(new URL('./first-frame.html', import.meta.url))
 const STYLESHEET = /<link\b[^>]*\brel=["']?stylesheet["']?[^>]*>\s*/gi
 
 /**
@@ -24,13 +23,13 @@ const STYLESHEET = /<link\b[^>]*\brel=["']?stylesheet["']?[^>]*>\s*/gi
  * build's style sheets move below the frame: a style sheet in the body holds back only what
  * follows it, so the frame paints while they load, and the scripts still wait for them.
  */
-export function firstFrame(startPage: () => string): Plugin {
+export function firstFrame(startPage: () => string, frameFile?: string): Plugin {
   return {
     name: 'first-frame',
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        const frame = readFileSync(FRAME, 'utf8')
+        const frame = readFileSync(frameFile ?? fileURLToPath(new URL('./first-frame.html', import.meta.url)), 'utf8')
         const marker = `<script>if(!${startRouteTest(startPage())})document.documentElement.setAttribute('${FRAME_OFF}','off')</script>`
         const head = html.slice(0, html.indexOf('</head>'))
         const sheets = head.match(STYLESHEET) ?? []
