@@ -1,7 +1,7 @@
 import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
-import { existsSync } from 'node:fs'
+import { existsSync, utimesSync, writeFileSync } from 'node:fs'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { precompressFolder } from '../../scripts/precompress'
 import { negotiateEncoding, staticFiles, type Encoding } from '../../scripts/static-files'
@@ -108,6 +108,24 @@ describe('serving the copies the build compressed', () => {
     expect(answer.headers.vary).toBe('Accept-Encoding')
     expect(Number(answer.headers['content-length'])).toBe(answer.body.length)
     expect(decode[encoding](answer.body).toString()).toBe(ENTRY)
+  })
+
+  it('leaves a copy older than its file unsent, so a file written again is never answered with the old text', async () => {
+    const dir = buildFolder({ 'h5/index.html': INDEX, 'h5/assets/app-Cc3Dd4Ee.js': ENTRY })
+    const h5 = join(dir, 'h5')
+    await precompressFolder(h5)
+    const changed = ENTRY.replace('芮芮商城', '芮芮')
+    writeFileSync(join(h5, 'assets/app-Cc3Dd4Ee.js'), changed)
+    const past = new Date(Date.now() - 60_000)
+    for (const copy of ['.br', '.gz']) utimesSync(join(h5, `assets/app-Cc3Dd4Ee.js${copy}`), past, past)
+    const [stale, at] = await listen(staticFiles(h5))
+    try {
+      const answer = await get('/assets/app-Cc3Dd4Ee.js', GZIP, 'GET', at)
+      expect(answer.headers['content-encoding']).toBe('gzip')
+      expect(gunzipSync(answer.body).toString()).toBe(changed)
+    } finally {
+      await new Promise<void>((done) => stale.close(() => done()))
+    }
   })
 
   it('sends the page itself as brotli too, and pictures as they are', async () => {
