@@ -13,9 +13,12 @@ const AHEAD = '100% 0px'
 const observers = new WeakMap<Element | Document, IntersectionObserver>()
 const waiting = new WeakMap<Element, () => void>()
 
-/** The nearest element that scrolls its content: pages scroll inside their own lists. */
+/**
+ * The nearest element that scrolls its content (pages scroll inside their own lists), or none
+ * for a page that the window scrolls: the body's overflow is the window's then.
+ */
 function scrollerOf(el: Element): Element | null {
-  for (let at = el.parentElement; at; at = at.parentElement) {
+  for (let at = el.parentElement; at && at !== document.body; at = at.parentElement) {
     const { overflowY } = getComputedStyle(at)
     if (overflowY === 'auto' || overflowY === 'scroll') return at
   }
