@@ -7,6 +7,8 @@ import { visualizer } from 'rollup-plugin-visualizer'
 import { assertReleaseSettings } from './config/settings'
 import { fontFiles, inlineFonts } from './scripts/inline-fonts'
 import { preloadStartPage } from './scripts/preload-start-page'
+import { firstFrame } from './scripts/first-frame'
+import { precompress } from './scripts/precompress'
 import { iconCharacters, readIconTable } from './scripts/icon-glyphs'
 import { subPackagePlacement } from './scripts/mp-placement'
 
@@ -100,6 +102,8 @@ export default defineConfig(({ mode }) => {
       subPackagePlacement(),
       noKitCdnPictures(),
       preloadStartPage(startPage),
+      firstFrame(startPage),
+      precompress(),
       // `BUNDLE_STATS=file.json` keeps the module graph with every module's rendered and gzip size.
       ...(process.env.BUNDLE_STATS
         ? [visualizer({ filename: process.env.BUNDLE_STATS, template: 'raw-data', gzipSize: true })]

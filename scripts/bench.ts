@@ -1,7 +1,10 @@
 /**
- * How fast the home tab of the web build comes up, as the median of several cold starts in
+ * How fast the home tab of the web build comes up, beside an empty page of the same kit release
+ * (scripts/empty-page, built and served the same way), as the median of several cold starts in
  * headless Chromium (375 × 812) against the stand-ins on 127.0.0.1: once on loopback and once
  * behind Chromium's own throttling of a slow 4G line (150 ms latency, 1.6 Mbps down, 750 kbps up).
+ * The app and the empty page take turns, start by start, so that the machine's other work weighs
+ * on both alike; each figure of the app is also printed as a ratio to the empty page's.
  * Every time counts from the start of the navigation:
  *   - first contentful paint and largest contentful paint, as the browser reports them;
  *   - the first recommended picture painted while it is inside the viewport, watched frame by
@@ -9,23 +12,26 @@
  *   - the first screen filled: when the last picture inside the viewport (once the tab has
  *     settled) had loaded, background pictures included;
  *   - the layout shift (CLS) of the start, in the browser's session windows;
- * and the bytes of JavaScript, CSS and fonts the tab loaded (raw, and gzip at level 9).
- *   npm run bench [-- --runs 7] [-- --no-build]
+ * and the bytes of JavaScript, CSS and fonts loaded: raw, and as sent (the encoded body).
+ *   npm run bench [-- --runs 7] [-- --no-build] [-- --dir <a web build for the stand-ins>]
  * A measurement, not a test: it fails only when no recommended picture ever loads.
  */
 import { spawn, spawnSync } from 'node:child_process'
-import { gzipSync } from 'node:zlib'
+import { resolve } from 'node:path'
 import { chromium, type Browser } from '@playwright/test'
 import { appPort, defaultPorts, standInEnv } from '../mock/ports'
 
 const args = process.argv.slice(2)
-const option = (name: string, fallback: number) => {
+const option = (name: string, fallback: string) => {
   const at = args.indexOf(`--${name}`)
-  return at >= 0 ? Number(args[at + 1]) : fallback
+  return at >= 0 && args[at + 1] ? args[at + 1] : fallback
 }
-const RUNS = option('runs', 7)
-const OUT_DIR = 'dist/standin/h5'
+const RUNS = Number(option('runs', '7'))
+const OUT_DIR = option('dir', 'dist/standin/h5')
+const EMPTY_DIR = resolve('dist/bench/empty-page')
 const ORIGIN = `http://127.0.0.1:${appPort}`
+const EMPTY_PORT = appPort + 1
+const EMPTY_ORIGIN = `http://127.0.0.1:${EMPTY_PORT}`
 // 解放碑, as the browser reports it.
 const CHONGQING = { longitude: 106.57741, latitude: 29.55797 }
 const VIEWPORT = { width: 375, height: 812 }
@@ -49,7 +55,30 @@ type Kind = 'js' | 'css' | 'font'
 
 interface Sizes {
   raw: number
-  gzip: number
+  sent: number
+}
+
+/** What is started: the app's home tab, or the empty page with its one text. */
+interface Target {
+  name: string
+  origin: string
+  /** Runs in the page: whether it has come up. */
+  ready: () => boolean
+}
+
+const APP: Target = {
+  name: 'this app',
+  origin: ORIGIN,
+  // A recommended picture has loaded, on screen or below it.
+  ready: () =>
+    [...document.querySelectorAll<HTMLImageElement>('[data-test="flash-cell-cover"] img')].some(
+      (img) => img.complete && img.naturalWidth > 0,
+    ),
+}
+const EMPTY: Target = {
+  name: 'empty page',
+  origin: EMPTY_ORIGIN,
+  ready: () => Boolean(document.querySelector('[data-test="empty-page"]')),
 }
 
 interface Run {
@@ -167,11 +196,21 @@ function build() {
   if (result.status !== 0) process.exit(result.status ?? 1)
 }
 
-async function serve() {
-  const server = spawn('npx', ['tsx', 'scripts/serve.ts', '--dir', OUT_DIR, '--port', String(appPort)], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-    detached: true,
+function buildEmptyPage() {
+  const result = spawnSync('npx', ['uni', 'build'], {
+    stdio: 'inherit',
+    cwd: 'scripts/empty-page',
+    env: { ...process.env, UNI_OUTPUT_DIR: EMPTY_DIR },
   })
+  if (result.status !== 0) process.exit(result.status ?? 1)
+}
+
+async function serve(dir: string, port: number, standIns: boolean) {
+  const server = spawn(
+    'npx',
+    ['tsx', 'scripts/serve.ts', '--dir', dir, '--port', String(port), ...(standIns ? [] : ['--no-stand-ins'])],
+    { stdio: ['ignore', 'pipe', 'inherit'], detached: true },
+  )
   await new Promise<void>((resolve, reject) => {
     server.stdout.on('data', (chunk: Buffer) => {
       if (chunk.toString().includes('is served at')) resolve()
@@ -187,7 +226,7 @@ async function serve() {
 const kindOf = (path: string): Kind | null =>
   path.endsWith('.js') ? 'js' : path.endsWith('.css') ? 'css' : /\.(ttf|woff2?|otf)$/.test(path) ? 'font' : null
 
-async function once(browser: Browser, line: Line): Promise<Run> {
+async function once(browser: Browser, line: Line, target: Target): Promise<Run> {
   // A new context has an empty cache.
   const context = await browser.newContext({
     viewport: VIEWPORT,
@@ -205,37 +244,29 @@ async function once(browser: Browser, line: Line): Promise<Run> {
     await cdp.send('Network.enable')
     await cdp.send('Network.emulateNetworkConditions', { offline: false, ...line.conditions })
   }
-  const bodies: Promise<{ kind: Kind; bytes: Buffer } | null>[] = []
-  page.on('response', (response) => {
-    const url = new URL(response.url())
+  const loads: Promise<{ kind: Kind; raw: number; sent: number } | null>[] = []
+  page.on('requestfinished', (request) => {
+    const url = new URL(request.url())
     const kind = kindOf(url.pathname)
-    if (url.origin !== ORIGIN || !kind) return
-    bodies.push(
-      response.body().then(
-        (bytes) => ({ kind, bytes }),
+    if (url.origin !== target.origin || !kind) return
+    loads.push(
+      Promise.all([request.sizes(), request.response().then((response) => response?.body())]).then(
+        ([sizes, body]) => ({ kind, raw: body?.length ?? 0, sent: sizes.responseBodySize }),
         () => null,
       ),
     )
   })
-  await page.goto(`${ORIGIN}/`)
-  // A recommended picture has loaded, on screen or below it.
-  await page.waitForFunction(
-    () =>
-      [...document.querySelectorAll<HTMLImageElement>('[data-test="flash-cell-cover"] img')].some(
-        (img) => img.complete && img.naturalWidth > 0,
-      ),
-    undefined,
-    { timeout: 60_000 },
-  )
+  await page.goto(`${target.origin}/`)
+  await page.waitForFunction(inPage(target.ready), undefined, { timeout: 60_000 })
   await page.waitForLoadState('networkidle')
   // Room for a late shift or picture before the page is read.
   await page.waitForTimeout(500)
   const times = (await page.evaluate(inPage(readPage))) as ReturnType<typeof readPage>
-  const bytes: Record<Kind, Sizes> = { js: { raw: 0, gzip: 0 }, css: { raw: 0, gzip: 0 }, font: { raw: 0, gzip: 0 } }
-  for (const body of await Promise.all(bodies)) {
-    if (!body) continue
-    bytes[body.kind].raw += body.bytes.length
-    bytes[body.kind].gzip += gzipSync(body.bytes, { level: 9 }).length
+  const bytes: Record<Kind, Sizes> = { js: { raw: 0, sent: 0 }, css: { raw: 0, sent: 0 }, font: { raw: 0, sent: 0 } }
+  for (const load of await Promise.all(loads)) {
+    if (!load) continue
+    bytes[load.kind].raw += load.raw
+    bytes[load.kind].sent += load.sent
   }
   await context.close()
   return { ...times, bytes }
@@ -249,44 +280,77 @@ const median = (values: number[]) => {
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 const ms = (value: number, never = 'never') => (Number.isFinite(value) ? `${value.toFixed(0)} ms` : never)
 
-if (!args.includes('--no-build')) build()
-const stop = await serve()
+const noBuild = args.includes('--no-build')
+if (!noBuild && !args.includes('--dir')) build()
+if (!noBuild) buildEmptyPage()
+const stops = [await serve(OUT_DIR, appPort, true), await serve(EMPTY_DIR, EMPTY_PORT, false)]
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
   args: ['--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
 })
+const TARGETS = [APP, EMPTY]
 try {
-  // One start to warm the server's compressed files and the stand-ins; it is not counted.
-  await once(browser, LINES[0])
-  const results = new Map<Line, Run[]>()
-  for (const line of LINES) results.set(line, [])
-  // The lines take turns, so that the machine's other work weighs on both alike.
+  // One start of each to warm the servers and the stand-ins; they are not counted.
+  for (const target of TARGETS) await once(browser, LINES[0], target)
+  const results = new Map<string, Run[]>()
+  const key = (line: Line, target: Target) => `${line.name}|${target.name}`
+  // Lines and targets take turns, so that the machine's other work weighs on all alike.
   for (let i = 0; i < RUNS; i += 1) {
-    for (const line of LINES) results.get(line)?.push(await once(browser, line))
+    for (const line of LINES) {
+      for (const target of i % 2 ? [...TARGETS].reverse() : TARGETS) {
+        const runs = results.get(key(line, target)) ?? []
+        runs.push(await once(browser, line, target))
+        results.set(key(line, target), runs)
+      }
+    }
   }
-  console.log(`\nHome tab of the web build, median of ${RUNS} cold starts (headless Chromium, 375 × 812, stand-ins on 127.0.0.1)`)
+  const pick = (line: Line, target: Target, read: (run: Run) => number) =>
+    median((results.get(key(line, target)) ?? []).map(read))
+  const ratio = (app: number, empty: number) =>
+    Number.isFinite(app) && Number.isFinite(empty) && empty > 0 ? `${(app / empty).toFixed(2)}` : '—'
+  const cell = (text: string) => text.padStart(12)
+  console.log(
+    `\nHome tab of the web build and an empty page of the same kit, median of ${RUNS} cold starts each, taking turns (headless Chromium, 375 × 812, stand-ins on 127.0.0.1)`,
+  )
   for (const line of LINES) {
-    const runs = results.get(line) ?? []
-    const pick = (read: (run: Run) => number) => median(runs.map(read))
     console.log(`\n${line.name}`)
-    console.log(`  first contentful paint                          ${ms(pick((r) => r.fcp))}`)
-    console.log(`  largest contentful paint                        ${ms(pick((r) => r.lcp))}`)
-    console.log(
-      `  first recommended picture painted in view       ${ms(
-        pick((r) => r.firstPicture),
-        'not in view',
-      )}`,
+    console.log(`  ${''.padEnd(46)}${cell('this app')}${cell('empty page')}${cell('ratio')}`)
+    const row = (name: string, read: (run: Run) => number, show: (value: number) => string) => {
+      const app = pick(line, APP, read)
+      const empty = pick(line, EMPTY, read)
+      console.log(`  ${name.padEnd(46)}${cell(show(app))}${cell(show(empty))}${cell(ratio(app, empty))}`)
+    }
+    row(
+      'first contentful paint',
+      (r) => r.fcp,
+      (v) => ms(v),
     )
-    console.log(`  first screen filled (every picture in it)       ${ms(pick((r) => r.screenFilled))}`)
-    console.log(`  layout shift (CLS)                              ${pick((r) => r.cls).toFixed(3)}`)
-    console.log(`  each run, first screen filled: ${runs.map((r) => ms(r.screenFilled)).join(', ')}`)
-    console.log(`  each run, first picture in view: ${runs.map((r) => ms(r.firstPicture, '-')).join(', ')}`)
+    row(
+      'largest contentful paint',
+      (r) => r.lcp,
+      (v) => ms(v),
+    )
+    const app = (read: (run: Run) => number, never?: string) => ms(pick(line, APP, read), never)
+    console.log(`  ${'first recommended picture painted in view'.padEnd(46)}${cell(app((r) => r.firstPicture, 'not in view'))}`)
+    console.log(`  ${'first screen filled (every picture in it)'.padEnd(46)}${cell(app((r) => r.screenFilled))}`)
+    console.log(`  ${'layout shift (CLS)'.padEnd(46)}${cell(pick(line, APP, (r) => r.cls).toFixed(3))}`)
+    const runs = results.get(key(line, APP)) ?? []
+    console.log(`  each run of the app, FCP: ${runs.map((r) => ms(r.fcp)).join(', ')}`)
+    console.log(`  each run of the empty page, FCP: ${(results.get(key(line, EMPTY)) ?? []).map((r) => ms(r.fcp)).join(', ')}`)
   }
-  const all = [...results.values()].flat()
-  const bytes = (kind: Kind) =>
-    `${kb(median(all.map((r) => r.bytes[kind].raw)))} raw, ${kb(median(all.map((r) => r.bytes[kind].gzip)))} gzip`
-  console.log(`\nloaded by the home tab: JavaScript ${bytes('js')}; CSS ${bytes('css')}; fonts ${bytes('font')}`)
+  const all = (target: Target) => LINES.flatMap((line) => results.get(key(line, target)) ?? [])
+  const bytes = (target: Target, read: (run: Run) => number) => median(all(target).map(read))
+  const loaded = (r: Run) => r.bytes.js.sent + r.bytes.css.sent + r.bytes.font.sent
+  console.log('\nloaded, as sent (raw)')
+  for (const target of TARGETS) {
+    const part = (kind: Kind) =>
+      `${kb(bytes(target, (r) => r.bytes[kind].sent))} (${kb(bytes(target, (r) => r.bytes[kind].raw))})`
+    console.log(`  ${target.name.padEnd(12)} JavaScript ${part('js')}; CSS ${part('css')}; fonts ${part('font')}`)
+  }
+  console.log(
+    `  JavaScript, CSS and fonts sent: ${bytes(APP, loaded)} B against ${bytes(EMPTY, loaded)} B, ratio ${ratio(bytes(APP, loaded), bytes(EMPTY, loaded))}`,
+  )
 } finally {
   await browser.close()
-  stop()
+  for (const stop of stops) stop()
 }

@@ -7,7 +7,7 @@
  */
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join, relative, resolve, sep } from 'node:path'
-import { gzipSync } from 'node:zlib'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 
 export type LoadedKind = 'js' | 'css' | 'font' | 'picture'
 
@@ -16,17 +16,25 @@ export interface LoadedFile {
   path: string
   kind: LoadedKind
   raw: number
-  /** Bytes sent: gzip for text and TrueType fonts, the file itself for formats compressed already. */
+  /** Bytes sent to a browser that takes gzip only: gzip for text and TrueType fonts, the file itself for formats compressed already. */
   gzip: number
+  /** Bytes sent to a browser that takes brotli: the build's brotli copy (quality 11) where gzip would be sent. */
+  br: number
+}
+
+interface Sizes {
+  raw: number
+  gzip: number
+  br: number
 }
 
 export interface FirstLoad {
   files: LoadedFile[]
-  js: { raw: number; gzip: number }
-  css: { raw: number; gzip: number }
-  fonts: { raw: number; gzip: number }
-  pictures: { raw: number; gzip: number }
-  total: { raw: number; gzip: number }
+  js: Sizes
+  css: Sizes
+  fonts: Sizes
+  pictures: Sizes
+  total: Sizes
 }
 
 const FONT = /\.(ttf|otf|woff2?)$/i
@@ -126,10 +134,16 @@ function pageChunk(code: string, page: string): { chunk: string; preloads: strin
   return { chunk: m[1], preloads }
 }
 
-const sum = (files: LoadedFile[]) => ({
+const sum = (files: LoadedFile[]): Sizes => ({
   raw: files.reduce((n, f) => n + f.raw, 0),
   gzip: files.reduce((n, f) => n + f.gzip, 0),
+  br: files.reduce((n, f) => n + f.br, 0),
 })
+
+const brotli = (body: Buffer) =>
+  brotliCompressSync(body, {
+    params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+  }).length
 
 /** The first load of the web build in `dir` for the start page `page`. Throws when a part of it is missing. */
 export function firstLoad(dir: string, page: string): FirstLoad {
@@ -191,10 +205,13 @@ export function firstLoad(dir: string, page: string): FirstLoad {
   for (const [file, body] of loaded) {
     const kind = kindOf(file)
     if (!kind) continue
-    const sent = COMPRESSED_IN_TRANSIT.test(file) ? gzipSync(body).length : body.length
-    files.push({ path: relative(root, file).split(sep).join('/'), kind, raw: body.length, gzip: sent })
+    const packed = COMPRESSED_IN_TRANSIT.test(file)
+    // A copy that is not smaller is not sent (scripts/precompress.ts writes none).
+    const gzip = packed ? Math.min(body.length, gzipSync(body).length) : body.length
+    const br = packed ? Math.min(body.length, brotli(body)) : body.length
+    files.push({ path: relative(root, file).split(sep).join('/'), kind, raw: body.length, gzip, br })
   }
-  files.sort((a, b) => b.gzip - a.gzip)
+  files.sort((a, b) => b.br - a.br)
   const js = sum(files.filter((f) => f.kind === 'js'))
   const css = sum(files.filter((f) => f.kind === 'css'))
   const fonts = sum(files.filter((f) => f.kind === 'font'))

@@ -1,5 +1,6 @@
 import type { OutputBundle, OutputChunk } from 'rollup'
 import type { HtmlTagDescriptor, Plugin } from 'vite'
+import { startRouteTest } from './first-frame'
 
 /**
  * The start page's chunk and every chunk it imports statically that the entry does not load
@@ -45,7 +46,8 @@ export function startPageFiles(bundle: OutputBundle, pageFile: string): { script
  * The entry imports the start page only once it runs, and that page's small chunks only once
  * the page's chunk has arrived: a round trip each on a slow line. Named in index.html, they
  * load beside the entry. The page's styles come as preloads too, so that nothing in the head
- * holds the first paint; the page's import finds them already loaded.
+ * holds the first paint; the page's import finds them already loaded. A script adds them only
+ * when the document opens the start page: another route would fetch them for nothing.
  */
 export function preloadStartPage(pageFile: () => string): Plugin {
   let base = '/'
@@ -60,19 +62,13 @@ export function preloadStartPage(pageFile: () => string): Plugin {
       handler(_html, context) {
         if (!context.bundle) return undefined
         const { scripts, styles } = startPageFiles(context.bundle, pageFile())
-        const href = (file: string) => `${base}${file}`
-        const tags: HtmlTagDescriptor[] = [
-          ...scripts.map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: href(file) },
-            injectTo: 'head' as const,
-          })),
-          ...styles.map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'style', href: href(file) },
-            injectTo: 'head' as const,
-          })),
-        ]
+        if (!scripts.length && !styles.length) return undefined
+        const links = [...scripts.map((file) => [1, `${base}${file}`]), ...styles.map((file) => [0, `${base}${file}`])]
+        const add =
+          `if(${startRouteTest(pageFile())}){var d=document;${JSON.stringify(links)}.forEach(function(p){` +
+          `var l=d.createElement('link');if(p[0]){l.rel='modulepreload';l.crossOrigin=''}else{l.rel='preload';l.as='style'}` +
+          `l.href=p[1];d.head.appendChild(l)})}`
+        const tags: HtmlTagDescriptor[] = [{ tag: 'script', children: add, injectTo: 'head' }]
         return tags
       },
     },

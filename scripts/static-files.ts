@@ -1,13 +1,15 @@
 /**
  * Serves a web build the way a static host does: files below the build folder only, routes the
- * build does not hold answered with index.html (the app routes by hash), text compressed with
- * gzip for clients that accept it, hashed assets cached for a year and everything else
- * revalidated on every load.
+ * build does not hold answered with index.html (the app routes by hash), text sent as the
+ * brotli or gzip copy the build wrote beside it (gzip made here for a build without copies) to
+ * clients that accept it, hashed assets cached for a year and everything else revalidated on
+ * every load.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { readFileSync, statSync } from 'node:fs'
+import { existsSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { COMPRESSIBLE } from './precompress'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -22,45 +24,71 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 }
 
-// Pictures and woff fonts are compressed already; gzip would only cost time.
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf'])
-
 /** The build names what it emits under assets/ after its content (`name-Hash8.ext`, `name.Hash8.ext`). */
 const HASHED_ASSET = /^\/assets\/(?:[^/]+\/)*[^/]+[.-][\w-]{8}\.[a-z0-9]+$/i
 
 const IMMUTABLE = 'public, max-age=31536000, immutable'
 
-/** Whether the Accept-Encoding header lets the answer be gzip (`gzip` or `*`, without q=0). */
-export function acceptsGzip(header: string | string[] | undefined): boolean {
-  const offers = new Map<string, number>()
+export type Encoding = 'br' | 'gzip' | 'identity'
+
+/**
+ * The encoding to send, of those the file has copies in: the one the Accept-Encoding header
+ * weighs highest (q), brotli before gzip when they weigh the same; identity when it accepts
+ * neither (`*` stands for any encoding it does not name, q=0 refuses one).
+ */
+export function negotiateEncoding(header: string | string[] | undefined, available: readonly Encoding[]): Encoding {
+  const weights = new Map<string, number>()
   for (const part of String(header ?? '').split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';')
     if (!name) continue
     const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
-    offers.set(name, q ? Number(q.slice(2)) || 0 : 1)
+    weights.set(name, q ? Number(q.slice(2)) || 0 : 1)
   }
-  const gzip = offers.get('gzip') ?? offers.get('x-gzip') ?? offers.get('*')
-  return gzip !== undefined && gzip > 0
+  const weight = (encoding: Encoding) =>
+    weights.get(encoding) ?? (encoding === 'gzip' ? weights.get('x-gzip') : undefined) ?? weights.get('*') ?? 0
+  let best: Encoding = 'identity'
+  let bestWeight = 0
+  for (const encoding of ['br', 'gzip'] as const) {
+    if (!available.includes(encoding)) continue
+    const w = weight(encoding)
+    if (w > bestWeight) {
+      best = encoding
+      bestWeight = w
+    }
+  }
+  return best
 }
 
 interface Body {
   raw: Buffer
+  br: Buffer | null
   gzip: Buffer | null
   mtime: number
+}
+
+/** The copy the build wrote beside `file`, when it is there and as new as the file. */
+function copyBeside(file: string, suffix: string, mtime: number): Buffer | null {
+  const copy = `${file}${suffix}`
+  return existsSync(copy) && statSync(copy).mtimeMs >= mtime ? readFileSync(copy) : null
 }
 
 /** A request handler for the web build in `dir`. */
 export function staticFiles(dir: string): (req: IncomingMessage, res: ServerResponse) => void {
   const root = resolve(dir)
   const index = join(root, 'index.html')
-  // Compressed once per file version, as a host that precompresses its build would.
+  // Read or compressed once per file version, as a host that precompresses its build would.
   const bodies = new Map<string, Body>()
 
   const read = (file: string, mtime: number): Body => {
     const kept = bodies.get(file)
     if (kept && kept.mtime === mtime) return kept
     const raw = readFileSync(file)
-    const body = { raw, gzip: COMPRESSIBLE.has(extname(file)) ? gzipSync(raw) : null, mtime }
+    const text = COMPRESSIBLE.has(extname(file))
+    const br = text ? copyBeside(file, '.br', mtime) : null
+    // A build with copies leaves out those that would not be smaller; gzip made here follows that.
+    const made = text && !br ? gzipSync(raw) : null
+    const gzip = text ? (copyBeside(file, '.gz', mtime) ?? (made && made.length < raw.length ? made : null)) : null
+    const body = { raw, br, gzip, mtime }
     bodies.set(file, body)
     return body
   }
@@ -103,15 +131,18 @@ export function staticFiles(dir: string): (req: IncomingMessage, res: ServerResp
     }
 
     const body = read(file, mtime)
-    const gzip = body.gzip !== null && acceptsGzip(req.headers['accept-encoding'])
-    const payload = gzip ? (body.gzip as Buffer) : body.raw
+    const available: Encoding[] = []
+    if (body.br) available.push('br')
+    if (body.gzip) available.push('gzip')
+    const encoding = negotiateEncoding(req.headers['accept-encoding'], available)
+    const payload = (encoding === 'identity' ? null : body[encoding]) ?? body.raw
     const headers: Record<string, string | number> = {
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
       'content-length': payload.length,
       'cache-control': file !== index && HASHED_ASSET.test(path) ? IMMUTABLE : 'no-cache',
     }
-    if (body.gzip !== null) headers.vary = 'Accept-Encoding'
-    if (gzip) headers['content-encoding'] = 'gzip'
+    if (available.length) headers.vary = 'Accept-Encoding'
+    if (encoding !== 'identity') headers['content-encoding'] = encoding
     res.writeHead(200, headers)
     res.end(req.method === 'HEAD' ? undefined : payload)
   }

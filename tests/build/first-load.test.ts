@@ -1,4 +1,4 @@
-import { gzipSync } from 'node:zlib'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { firstLoad, staticImports } from '../../scripts/first-load'
 import { buildFolder } from './fixture'
 
@@ -53,11 +53,14 @@ describe('first load of the web build', () => {
       'assets/vue-Bb2.js',
     ])
     const entry = load.files.find((f) => f.path === 'assets/index-Aa1.js')
-    expect(entry).toMatchObject({ kind: 'js', raw: ENTRY.length, gzip: gzipSync(ENTRY).length })
+    const br = brotliCompressSync(ENTRY, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length
+    expect(entry).toMatchObject({ kind: 'js', raw: ENTRY.length, gzip: gzipSync(ENTRY).length, br })
+    expect(br).toBeLessThan(gzipSync(ENTRY).length)
     const sum = (kind: string) => load.files.filter((f) => f.kind === kind).reduce((n, f) => n + f.gzip, 0)
     expect(load.js.gzip).toBe(sum('js'))
     expect(load.css.gzip).toBe(sum('css'))
     expect(load.total.gzip).toBe(load.js.gzip + load.css.gzip)
+    expect(load.total.br).toBe(load.files.reduce((n, f) => n + f.br, 0))
   })
 
   it('counts the fonts and pictures of the build that the loaded scripts and styles name, as they are sent', () => {
@@ -80,8 +83,9 @@ describe('first load of the web build', () => {
       ['static/tab.png', 'picture'],
     ])
     // A static host compresses TrueType, not PNG.
-    expect(load.fonts).toEqual({ raw: 3000, gzip: gzipSync(font).length })
-    expect(load.pictures).toEqual({ raw: 1200, gzip: 1200 })
+    expect(load.fonts).toMatchObject({ raw: 3000, gzip: gzipSync(font).length })
+    expect(load.fonts.br).toBeLessThan(load.fonts.gzip)
+    expect(load.pictures).toEqual({ raw: 1200, gzip: 1200, br: 1200 })
     expect(load.total.gzip).toBe(load.js.gzip + load.css.gzip + load.fonts.gzip + load.pictures.gzip)
   })
 

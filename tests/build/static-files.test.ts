@@ -1,8 +1,10 @@
 import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
-import { gunzipSync } from 'node:zlib'
-import { acceptsGzip, staticFiles } from '../../scripts/static-files'
+import { existsSync, utimesSync, writeFileSync } from 'node:fs'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import { precompressFolder } from '../../scripts/precompress'
+import { negotiateEncoding, staticFiles, type Encoding } from '../../scripts/static-files'
 import { buildFolder } from './fixture'
 
 const INDEX = '<!doctype html><html><body><div id="app"></div></body></html>'
@@ -18,14 +20,35 @@ const parent = buildFolder({
   'h5-secrets/keys.txt': 'secret',
 })
 
+// The same build as the web build leaves it, with brotli and gzip copies beside its text files.
+const PAGE = `<!doctype html><html><body><div id="app">${'<p>芮芮商城</p>'.repeat(40)}</div></body></html>`
+const packedParent = buildFolder({
+  'h5/index.html': PAGE,
+  'h5/static/empty.json': '{}',
+  'h5/assets/index-BxgT8YmJ.js': ENTRY,
+  'h5/assets/bg_top-DxDDUbMe.png': Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]),
+})
+
 let server: Server
 let base: URL
+let packedServer: Server
+let packedBase: URL
+const listen = async (handler: ReturnType<typeof staticFiles>): Promise<[Server, URL]> => {
+  const s = createServer(handler)
+  await new Promise<void>((done) => s.listen(0, '127.0.0.1', done))
+  return [s, new URL(`http://127.0.0.1:${(s.address() as AddressInfo).port}`)]
+}
 beforeAll(async () => {
+  await precompressFolder(join(packedParent, 'h5'))
+  ;[packedServer, packedBase] = await listen(staticFiles(join(packedParent, 'h5')))
   server = createServer(staticFiles(join(parent, 'h5')))
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done))
   base = new URL(`http://127.0.0.1:${(server.address() as AddressInfo).port}`)
 })
-afterAll(() => new Promise<void>((done) => server.close(() => done())))
+afterAll(async () => {
+  await new Promise<void>((done) => server.close(() => done()))
+  await new Promise<void>((done) => packedServer.close(() => done()))
+})
 
 interface Answer {
   status: number
@@ -34,9 +57,9 @@ interface Answer {
 }
 
 /** One raw request, so that the test sees the bytes on the wire, not a decoded body. */
-function get(path: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Answer> {
+function get(path: string, headers: Record<string, string> = {}, method = 'GET', at = base): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const req = request({ host: base.hostname, port: base.port, path, method, headers }, (res) => {
+    const req = request({ host: at.hostname, port: at.port, path, method, headers }, (res) => {
       const chunks: Buffer[] = []
       res.on('data', (chunk: Buffer) => chunks.push(chunk))
       res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }))
@@ -48,8 +71,75 @@ function get(path: string, headers: Record<string, string> = {}, method = 'GET')
 
 const GZIP = { 'accept-encoding': 'gzip, deflate, br' }
 
+describe('serving the copies the build compressed', () => {
+  it('writes brotli and gzip copies of text only, and only where they are smaller than the file', () => {
+    const h5 = join(packedParent, 'h5')
+    for (const file of ['index.html', 'assets/index-BxgT8YmJ.js']) {
+      expect(existsSync(join(h5, `${file}.br`)), file).toBe(true)
+      expect(existsSync(join(h5, `${file}.gz`)), file).toBe(true)
+    }
+    for (const file of ['assets/bg_top-DxDDUbMe.png', 'static/empty.json']) {
+      expect(existsSync(join(h5, `${file}.br`)), file).toBe(false)
+    }
+  })
+
+  const decode: Record<Encoding, (body: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    identity: (body) => body,
+  }
+
+  it.each([
+    // What Chromium and Firefox send.
+    ['gzip, deflate, br, zstd', 'br'],
+    ['br', 'br'],
+    // Safari before brotli, curl --compressed without it.
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0.5, gzip', 'gzip'],
+    ['br;q=0, *', 'gzip'],
+    ['*', 'br'],
+    ['deflate', 'identity'],
+    ['identity', 'identity'],
+    ['', 'identity'],
+  ] as const)('Accept-Encoding %j gets %s', async (accept, encoding) => {
+    const answer = await get('/assets/index-BxgT8YmJ.js', accept ? { 'accept-encoding': accept } : {}, 'GET', packedBase)
+    expect(answer.status).toBe(200)
+    expect(answer.headers['content-encoding']).toBe(encoding === 'identity' ? undefined : encoding)
+    expect(answer.headers.vary).toBe('Accept-Encoding')
+    expect(Number(answer.headers['content-length'])).toBe(answer.body.length)
+    expect(decode[encoding](answer.body).toString()).toBe(ENTRY)
+  })
+
+  it('leaves a copy older than its file unsent, so a file written again is never answered with the old text', async () => {
+    const dir = buildFolder({ 'h5/index.html': INDEX, 'h5/assets/app-Cc3Dd4Ee.js': ENTRY })
+    const h5 = join(dir, 'h5')
+    await precompressFolder(h5)
+    const changed = ENTRY.replace('芮芮商城', '芮芮')
+    writeFileSync(join(h5, 'assets/app-Cc3Dd4Ee.js'), changed)
+    const past = new Date(Date.now() - 60_000)
+    for (const copy of ['.br', '.gz']) utimesSync(join(h5, `assets/app-Cc3Dd4Ee.js${copy}`), past, past)
+    const [stale, at] = await listen(staticFiles(h5))
+    try {
+      const answer = await get('/assets/app-Cc3Dd4Ee.js', GZIP, 'GET', at)
+      expect(answer.headers['content-encoding']).toBe('gzip')
+      expect(gunzipSync(answer.body).toString()).toBe(changed)
+    } finally {
+      await new Promise<void>((done) => stale.close(() => done()))
+    }
+  })
+
+  it('sends the page itself as brotli too, and pictures as they are', async () => {
+    const page = await get('/', { 'accept-encoding': 'br' }, 'GET', packedBase)
+    expect(page.headers['content-encoding']).toBe('br')
+    expect(brotliDecompressSync(page.body).toString()).toBe(PAGE)
+    const picture = await get('/assets/bg_top-DxDDUbMe.png', { 'accept-encoding': 'br' }, 'GET', packedBase)
+    expect(picture.headers['content-encoding']).toBeUndefined()
+    expect(picture.headers.vary).toBeUndefined()
+  })
+})
+
 describe('npm start serving the web build', () => {
-  it('sends text gzip-compressed to a client that accepts it, and plain to one that does not', async () => {
+  it('sends text gzip-compressed when the build wrote no copies, and plain to a client that takes no gzip', async () => {
     const packed = await get('/assets/index-BxgT8YmJ.js', GZIP)
     expect(packed.status).toBe(200)
     expect(packed.headers['content-encoding']).toBe('gzip')
@@ -59,7 +149,7 @@ describe('npm start serving the web build', () => {
     expect(packed.body.length).toBeLessThan(Buffer.byteLength(ENTRY) / 4)
     expect(gunzipSync(packed.body).toString()).toBe(ENTRY)
 
-    for (const encoding of [undefined, 'identity', 'gzip;q=0, br']) {
+    for (const encoding of [undefined, 'identity', 'gzip;q=0, br', 'br']) {
       const plain = await get('/assets/index-BxgT8YmJ.js', encoding ? { 'accept-encoding': encoding } : {})
       expect(plain.headers['content-encoding']).toBeUndefined()
       expect(plain.headers.vary).toBe('Accept-Encoding')
@@ -114,17 +204,21 @@ describe('npm start serving the web build', () => {
 
 describe('Accept-Encoding', () => {
   it.each([
-    ['gzip', true],
-    ['gzip, deflate, br', true],
-    ['br;q=1.0, gzip;q=0.8', true],
-    ['*', true],
-    ['x-gzip', true],
-    ['', false],
-    ['identity', false],
-    ['br', false],
-    ['gzip;q=0', false],
-    ['*;q=0', false],
-  ])('%j lets the answer be gzip: %s', (header, expected) => {
-    expect(acceptsGzip(header)).toBe(expected)
+    ['gzip', ['br', 'gzip'], 'gzip'],
+    ['gzip, deflate, br', ['br', 'gzip'], 'br'],
+    ['gzip, deflate, br', ['gzip'], 'gzip'],
+    ['br;q=1.0, gzip;q=0.8', ['br', 'gzip'], 'br'],
+    ['br;q=0.8, gzip;q=1.0', ['br', 'gzip'], 'gzip'],
+    ['x-gzip', ['br', 'gzip'], 'gzip'],
+    ['*;q=0.5, br;q=0', ['br', 'gzip'], 'gzip'],
+    ['*', [], 'identity'],
+    ['', ['br', 'gzip'], 'identity'],
+    ['identity', ['br', 'gzip'], 'identity'],
+    ['br', ['gzip'], 'identity'],
+    ['gzip;q=0', ['gzip'], 'identity'],
+    ['*;q=0', ['br', 'gzip'], 'identity'],
+    ['BR;Q=0.9', ['br', 'gzip'], 'br'],
+  ] as const)('%j with copies %j: %s', (header, available, expected) => {
+    expect(negotiateEncoding(header, available)).toBe(expected)
   })
 })

@@ -256,6 +256,18 @@ describe('home tab: the recommended waterfall', () => {
     expect(home.vm.rows.map((row) => coverHeight(row.width, row.height))).toEqual([175, 400])
   })
 
+  it('sizes the rows of a pull-down too, when their cards stay where they were', async () => {
+    const wide = { list: [{ g_id: 1, logo: 'http://pic/wide.png', title: '宽图' }] }
+    kit.device.setImageInfo('http://pic/wide.png', { width: 1000, height: 500 })
+    await answerNext('/index/choice', wide)
+    const home = await openHome()
+    await settle(() => expect(home.vm.rows.map((row) => row.height)).toEqual([500]))
+    await answerNext('/index/choice', wide)
+    await home.vm.pullDown()
+    // The same goods in the same place: the card is kept and given the new row.
+    await settle(() => expect(home.vm.rows.map((row) => [row.width, row.height])).toEqual([[1000, 500]]))
+  })
+
   it('ends an empty first page at once; the headers still show', async () => {
     await answerNext('/index/choice', { list: [] })
     const home = await openHome()

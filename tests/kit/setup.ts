@@ -20,6 +20,20 @@ Object.assign(process.env, standIns.env)
 kit.install()
 kit.reset()
 
+// The test DOM lays nothing out: every element it is asked about counts as inside the window.
+class InWindow {
+  constructor(private readonly report: (entries: { target: Element; isIntersecting: boolean }[], observer: InWindow) => void) {}
+  observe(target: Element) {
+    this.report([{ target, isIntersecting: true }], this)
+  }
+  unobserve() {}
+  disconnect() {}
+  takeRecords() {
+    return []
+  }
+}
+;(globalThis as Record<string, unknown>).IntersectionObserver = InWindow
+
 // The kit merges page hooks of mixins and pages into lists, one call each.
 config.global.plugins.push({
   install(app) {
