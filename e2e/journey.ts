@@ -57,6 +57,19 @@ export async function signIn(page: Page, user = USER): Promise<string> {
   return res.token
 }
 
+/** Opens the "我的" tab signed out, then signs in through its header as a user does. */
+export async function signInFromMyTab(page: Page) {
+  await page.goto('/#/pages/my/index')
+  await expect(page.locator('[data-test="name"]')).toHaveText('登录/注册')
+  await page.locator('[data-test="who"]').click()
+  await expect(page.getByText('欢迎来到芮芮！')).toBeVisible()
+  await page.locator('[data-test="phone"] input').fill(USER.phone)
+  await page.locator('[data-test="password"] input').fill(USER.password)
+  await page.locator('[data-test="agreement"]').click()
+  await page.locator('[data-test="submit"]').click()
+  await expect(page.locator('[data-test="name"]')).toHaveText('小芮')
+}
+
 /** Brings the platform stand-in back to its seed, so journeys do not see each other's carts and orders. */
 export async function resetPlatform(): Promise<void> {
   await fetch(`${platformUrl}/__control/reset`, { method: 'POST' })

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import type { SeenRequest } from '../mock/platform'
 import { pictureFor } from '../mock/storage/pictures'
-import { keepLastScreen, platformPort, storageUrl } from './journey'
+import { keepLastScreen, platformPort, signInFromMyTab, storageUrl } from './journey'
 
 const platform = `http://127.0.0.1:${platformPort}`
 const USER = { phone: '13800138000', password: 'ruirui123' }
@@ -37,19 +37,6 @@ async function keepScreen(page: Page, name: string) {
 const toast = (page: Page, text: string) => page.locator('uni-toast').getByText(text)
 const tile = (page: Page, name: string) => page.locator(`[data-test="menu-${name}"]`)
 const routeOf = (page: Page) => decodeURIComponent(new URL(page.url()).hash)
-
-/** Opens the "我的" tab signed out, then signs in through its header as a user does. */
-async function signInFromMyTab(page: Page) {
-  await page.goto('/#/pages/my/index')
-  await expect(page.locator('[data-test="name"]')).toHaveText('登录/注册')
-  await page.locator('[data-test="who"]').click()
-  await expect(page.getByText('欢迎来到芮芮！')).toBeVisible()
-  await page.locator('[data-test="phone"] input').fill(USER.phone)
-  await page.locator('[data-test="password"] input').fill(USER.password)
-  await page.locator('[data-test="agreement"]').click()
-  await page.locator('[data-test="submit"]').click()
-  await expect(page.locator('[data-test="name"]')).toHaveText('小芮')
-}
 
 /** From the "我的" tab to the account page. */
 async function openAccount(page: Page) {

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test'
 import { appPort } from '../mock/ports'
-import { keepLastScreen, openRoute, platformUrl, resetPlatform, signIn, USER } from './journey'
+import { keepLastScreen, openRoute, platformUrl, resetPlatform, signIn, signInFromMyTab } from './journey'
 
 const appOrigin = `http://127.0.0.1:${appPort}`
 const ORDERS = '/pages/subPackages/theOrder/index'
@@ -11,19 +11,6 @@ const shot = (page: Page, name: string) =>
 
 test.afterEach(async ({ page }, testInfo) => keepLastScreen(page, testInfo))
 test.beforeEach(async () => resetPlatform())
-
-/** Signs in on the login page that the "我的" tab's header opens, as a user does. */
-async function signInFromMyTab(page: Page) {
-  await page.goto('/#/pages/my/index')
-  await expect(page.locator('[data-test="name"]')).toHaveText('登录/注册')
-  await page.locator('[data-test="who"]').click()
-  await expect(page.getByText('欢迎来到芮芮！')).toBeVisible()
-  await page.locator('[data-test="phone"] input').fill(USER.phone)
-  await page.locator('[data-test="password"] input').fill(USER.password)
-  await page.locator('[data-test="agreement"]').click()
-  await page.locator('[data-test="submit"]').click()
-  await expect(page.locator('[data-test="name"]')).toHaveText('小芮')
-}
 
 async function logOut(page: Page) {
   await page.locator('[data-test="who"]').click()
