@@ -66,17 +66,13 @@ test('every route of the web build, opened signed in, leaves the console quiet',
   expect(said.filter((line) => !BARE_WEB_VIEW.test(line))).toEqual([])
 })
 
-test('a top-up order of a bad query paid with Alipay, and the in-store confirmation without its record, say nothing there', async ({
-  page,
-}) => {
+test('a top-up order of a bad query and the in-store confirmation without its record say nothing there', async ({ page }) => {
   let current = 'top-up'
   const said = await readConsole(page, () => current)
   await signIn(page)
   await openRoute(page, '/pages/subPackages/topUp/paymentOrder?type=9&charge=abc')
-  await page.locator('[data-test="method-alipay"]').click()
-  await page.locator('[data-test="pay"]').click()
-  await expect(page.locator('uni-toast')).toBeVisible()
-  await page.waitForTimeout(2000)
+  await expect(page.locator('[data-test="order-state"]')).toContainText('未找到该充值商品')
+  await page.waitForTimeout(1000)
 
   current = 'in-store'
   await openRoute(page, '/pages/offline/confirmOrder?info=%7Bbroken')

@@ -40,13 +40,15 @@ test.describe('a first load that fails says so, in place of the empty state, and
     await signIn(page)
     const restore = await cutPlatform(page)
     await openRoute(page, '/pages/subPackages/theOrderOffline/index')
-    await expect(failure(page).locator('[data-test="empty-text"]')).toHaveText(UNREACHABLE)
+    // Every page of the pager holds the list; the one in view is the one the user reads.
+    const inView = page.locator('[data-test="offline-page"][data-current="true"]')
+    await expect(inView.locator('[data-test="empty-text"]')).toHaveText(UNREACHABLE)
     await expect(page.getByText('暂无订单~')).toHaveCount(0)
     await shot(page, 'in-store-orders')
 
     await restore()
-    await failure(page).locator('[data-test="load-retry"]').click()
-    await expect(page.locator('[data-test="offline-order-6001"]')).toBeVisible()
+    await inView.locator('[data-test="load-retry"]').click()
+    await expect(inView.locator('[data-test="offline-order-6001"]')).toBeVisible()
     await expect(page.locator('[data-test="load-retry"]')).toHaveCount(0)
   })
 

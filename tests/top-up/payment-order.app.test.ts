@@ -167,7 +167,7 @@ describe('the payment order', () => {
     const page = await open(phoneOrder)
     expect(text(page, 'order-state').text()).toContain('系统繁忙')
     expect(text(page, 'pay').exists()).toBe(false)
-    await text(page, 'order-retry').trigger('click')
+    await text(page, 'load-retry').trigger('click')
     await vi.waitFor(() => expect(text(page, 'order-amount').exists()).toBe(true))
     expect(text(page, 'order-amount').text()).toBe('￥50')
   })
