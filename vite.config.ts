@@ -12,6 +12,7 @@ import { precompress } from './scripts/precompress'
 import { iconCharacters, readIconTable } from './scripts/icon-glyphs'
 import { subPackagePlacement } from './scripts/mp-placement'
 import { noControlsRequestClient } from './scripts/controls-request-client'
+import { noDevtoolsInRelease } from './scripts/release-devtools'
 
 // uview-plus points its icon font at an outside CDN; the app ships the copy that
 // comes inside the package instead, so no font is fetched from another host.
@@ -97,6 +98,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       localIconFont(),
       noControlsRequestClient(),
+      noDevtoolsInRelease(),
       inlineFonts(usedIconGlyphs),
       fontFiles(fileURLToPath(new URL('./node_modules/.cache/fonts', import.meta.url)), usedIconGlyphs),
       socketGlobalForMiniProgram(),
