@@ -11,6 +11,8 @@ import { firstFrame } from './scripts/first-frame'
 import { precompress } from './scripts/precompress'
 import { iconCharacters, readIconTable } from './scripts/icon-glyphs'
 import { subPackagePlacement } from './scripts/mp-placement'
+import { noControlsRequestClient } from './scripts/controls-request-client'
+import { noDevtoolsInRelease } from './scripts/release-devtools'
 
 // uview-plus points its icon font at an outside CDN; the app ships the copy that
 // comes inside the package instead, so no font is fetched from another host.
@@ -95,6 +97,8 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       localIconFont(),
+      noControlsRequestClient(),
+      noDevtoolsInRelease(),
       inlineFonts(usedIconGlyphs),
       fontFiles(fileURLToPath(new URL('./node_modules/.cache/fonts', import.meta.url)), usedIconGlyphs),
       socketGlobalForMiniProgram(),

@@ -3,7 +3,9 @@
  * `$u` helpers (on `uni` and on every component), the theme and the mixin they share. The
  * package's own install would also register every control globally, which in the web build
  * puts the whole kit into the first load; pages get the controls they use through easycom
- * (pages.json) instead, each in its own chunk or package.
+ * (pages.json) instead, each in its own chunk or package. Its request client (`$u.http`) is left
+ * out too: the app speaks through its own request layer and no control calls it (see
+ * scripts/controls-request-client.ts for the other place that imported it).
  */
 import type { App } from 'vue'
 import type { Config } from 'uview-plus'
@@ -17,7 +19,6 @@ import debounce from 'uview-plus/libs/function/debounce.js'
 import throttle from 'uview-plus/libs/function/throttle.js'
 import calc from 'uview-plus/libs/function/calc.js'
 import helpers from 'uview-plus/libs/function/index.js'
-import http from 'uview-plus/libs/function/http.js'
 import platform from 'uview-plus/libs/function/platform.js'
 import config from 'uview-plus/libs/config/config.js'
 import props from 'uview-plus/libs/config/props.js'
@@ -52,7 +53,6 @@ export const $u = {
   colorToRgba: colorGradient.colorToRgba,
   test,
   type: ['primary', 'success', 'error', 'warning', 'info'],
-  http,
   config,
   zIndex,
   debounce,
