@@ -128,6 +128,8 @@ test.describe('the gold-coupon exchange', () => {
     await page.mouse.click(12, viewport.height - 20)
     await expect(byTest(page, 'exchange-confirm')).toHaveCount(0)
     await byTest(page, 'exchange-now').click()
+    // The confirmation opens once the binding is read back; the tap beside it waits for it.
+    await expect(byTest(page, 'exchange-confirm')).toBeVisible()
     await page.mouse.click(viewport.width - 12, 120)
     await expect(byTest(page, 'exchange-confirm')).toHaveCount(0)
 
