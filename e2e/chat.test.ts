@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
-import { csControl, keepLastScreen, openRoute, resetPlatform, signInForChat, USER } from './journey'
+import { AT_JIEFANGBEI, csControl, keepLastScreen, openRoute, resetPlatform, signInForChat, USER } from './journey'
 
 // The home menu comes with the home data of a position: Chongqing, 解放碑 (WGS-84).
-test.use({ geolocation: { longitude: 106.57741, latitude: 29.55797 }, permissions: ['geolocation'] })
+test.use(AT_JIEFANGBEI)
 
 const byTest = (page: Page, id: string) => page.locator(`[data-test="${id}"]`)
 const rows = (page: Page) => byTest(page, 'chat-row')

@@ -2,10 +2,10 @@ import { expect, test, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { parse } from 'jsonc-parser'
 import { SEEDED_FOOD_TRADE } from '../mock/platform/seed/food'
-import { keepLastScreen, openRoute, platformUrl, resetPlatform, signIn } from './journey'
+import { AT_JIEFANGBEI, keepLastScreen, openRoute, platformUrl, resetPlatform, signIn } from './journey'
 
 // The home data and the offline tab come with a position: Chongqing, 解放碑 (WGS-84).
-test.use({ geolocation: { longitude: 106.57741, latitude: 29.55797 }, permissions: ['geolocation'] })
+test.use(AT_JIEFANGBEI)
 test.beforeEach(async () => resetPlatform())
 test.afterEach(async ({ page }, testInfo) => keepLastScreen(page, testInfo))
 

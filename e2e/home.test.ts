@@ -1,11 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
-import { keepLastScreen, platformPort } from './journey'
+import { AT_JIEFANGBEI, keepLastScreen, platformPort } from './journey'
 
-// Chongqing, 解放碑 (WGS-84, as a browser reports it).
-const CHONGQING = { longitude: 106.57741, latitude: 29.55797 }
 const platform = `http://127.0.0.1:${platformPort}`
 
-test.use({ geolocation: CHONGQING, permissions: ['geolocation'] })
+test.use(AT_JIEFANGBEI)
 
 test.beforeEach(async ({ request }) => {
   await request.post(`${platform}/__control/reset`)

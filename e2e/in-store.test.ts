@@ -1,9 +1,18 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { atCashier, failNext, keepLastScreen, openRoute, openStore, resetPlatform, seenAt, signIn } from './journey'
+import {
+  AT_JIEFANGBEI,
+  atCashier,
+  failNext,
+  keepLastScreen,
+  openRoute,
+  openStore,
+  resetPlatform,
+  seenAt,
+  signIn,
+} from './journey'
 
 // Chongqing, 解放碑 (WGS-84, as a browser reports it): the offline tab lists the stores near it.
-const CHONGQING = { longitude: 106.57741, latitude: 29.55797 }
-test.use({ geolocation: CHONGQING, permissions: ['geolocation'] })
+test.use(AT_JIEFANGBEI)
 
 test.afterEach(async ({ page }, testInfo) => keepLastScreen(page, testInfo))
 test.beforeEach(async () => resetPlatform())

@@ -31,6 +31,12 @@ export function toPlatform(url: URL): boolean {
 }
 
 /** Everyone signs in as this user of the stand-in. */
+/** The journeys' phone stands at 解放碑, Chongqing (WGS-84, as a browser reports it), with the position allowed. */
+export const AT_JIEFANGBEI = {
+  geolocation: { longitude: 106.57741, latitude: 29.55797 },
+  permissions: ['geolocation'],
+}
+
 export const USER = { phone: '13800138000', password: 'ruirui123' }
 
 /**

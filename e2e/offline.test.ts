@@ -1,11 +1,17 @@
 import { expect, test, type Page } from '@playwright/test'
 import { pictureFor } from '../mock/storage/pictures'
-import { keepLastScreen, openOfflineTab, openRoute, openStore, platformUrl, resetPlatform, signIn } from './journey'
+import {
+  AT_JIEFANGBEI,
+  keepLastScreen,
+  openOfflineTab,
+  openRoute,
+  openStore,
+  platformUrl,
+  resetPlatform,
+  signIn,
+} from './journey'
 
-// Chongqing, 解放碑 (WGS-84, as a browser reports it).
-const CHONGQING = { longitude: 106.57741, latitude: 29.55797 }
-
-test.use({ geolocation: CHONGQING, permissions: ['geolocation'] })
+test.use(AT_JIEFANGBEI)
 
 test.beforeEach(async () => resetPlatform())
 test.afterEach(async ({ page }, testInfo) => keepLastScreen(page, testInfo))

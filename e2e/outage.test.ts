@@ -1,8 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
-import { keepLastScreen, openRoute, resetPlatform, signIn } from './journey'
+import { AT_JIEFANGBEI, keepLastScreen, openRoute, resetPlatform, signIn } from './journey'
 
-// Chongqing, 解放碑 (WGS-84, as a browser reports it).
-test.use({ geolocation: { longitude: 106.57741, latitude: 29.55797 }, permissions: ['geolocation'] })
+test.use(AT_JIEFANGBEI)
 test.beforeEach(async () => resetPlatform())
 test.afterEach(async ({ page }, testInfo) => keepLastScreen(page, testInfo))
 

@@ -1,9 +1,19 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { SEEDED_FOOD_TRADE } from '../mock/platform/seed/food'
-import { csControl, keepLastScreen, openOfflineTab, openRoute, openStore, resetPlatform, signIn, signInForChat } from './journey'
+import {
+  AT_JIEFANGBEI,
+  csControl,
+  keepLastScreen,
+  openOfflineTab,
+  openRoute,
+  openStore,
+  resetPlatform,
+  signIn,
+  signInForChat,
+} from './journey'
 
 // The offline tab, the stores and the home data come with a position: Chongqing, 解放碑 (WGS-84).
-test.use({ geolocation: { longitude: 106.57741, latitude: 29.55797 }, permissions: ['geolocation'] })
+test.use(AT_JIEFANGBEI)
 test.beforeEach(async () => resetPlatform())
 test.afterEach(async ({ page }, testInfo) => keepLastScreen(page, testInfo))
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { keepLastScreen, openRoute, toPlatform } from './journey'
+import { AT_JIEFANGBEI, keepLastScreen, openRoute, toPlatform } from './journey'
 
 const SEARCH = '/pages/subPackages/search/index'
 
@@ -159,7 +159,7 @@ test('the collection centre has nothing collected on either tab', async ({ page 
 
 test.describe('with the position allowed', () => {
   // Chongqing, 解放碑 (WGS-84, as a browser reports it).
-  test.use({ geolocation: { longitude: 106.57741, latitude: 29.55797 }, permissions: ['geolocation'] })
+  test.use(AT_JIEFANGBEI)
 
   test('the popular stores show the stores of the home data under their header; the bargain page its picture', async ({
     page,

@@ -1,8 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { keepLastScreen, toPlatform } from './journey'
-
-// Chongqing, 解放碑 (WGS-84, as a browser reports it).
-const CHONGQING = { longitude: 106.57741, latitude: 29.55797 }
+import { AT_JIEFANGBEI, keepLastScreen, toPlatform } from './journey'
 
 function pathsRequested(page: Page): string[] {
   const paths: string[] = []
@@ -16,7 +13,7 @@ function pathsRequested(page: Page): string[] {
 test.afterEach(async ({ page }, testInfo) => keepLastScreen(page, testInfo))
 
 test.describe('with the position allowed', () => {
-  test.use({ geolocation: CHONGQING, permissions: ['geolocation'] })
+  test.use(AT_JIEFANGBEI)
 
   test('the app finds the position at launch, then loads the home configuration and the stores near it', async ({ page }) => {
     const paths = pathsRequested(page)

@@ -1,9 +1,7 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test'
-import { atCashier, keepLastScreen, openRoute, platformPort } from './journey'
+import { AT_JIEFANGBEI, atCashier, keepLastScreen, openRoute, platformPort } from './journey'
 import { signIn } from './journey'
 
-// 解放碑, Chongqing (WGS-84, as a browser reports it).
-const JIEFANGBEI = { longitude: 106.57741, latitude: 29.55797 }
 const platform = `http://127.0.0.1:${platformPort}`
 const HUB = '/pages/subPackages/topUp/index'
 
@@ -25,7 +23,7 @@ async function keepScreen(page: Page, testInfo: TestInfo, name: string): Promise
 
 const field = (page: Page, name: string) => page.locator(`[data-test="${name}"] input`)
 
-test.use({ geolocation: JIEFANGBEI, permissions: ['geolocation'] })
+test.use(AT_JIEFANGBEI)
 
 test.beforeEach(async ({ page }) => {
   await page.request.post(`${platform}/__control/reset`)

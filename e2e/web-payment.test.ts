@@ -1,8 +1,19 @@
 import { expect, test, type Page } from '@playwright/test'
-import { asUser, atCashier, failNext, keepLastScreen, openGoods, openRoute, resetPlatform, seenAt, signIn } from './journey'
+import {
+  asUser,
+  AT_JIEFANGBEI,
+  atCashier,
+  failNext,
+  keepLastScreen,
+  openGoods,
+  openRoute,
+  resetPlatform,
+  seenAt,
+  signIn,
+} from './journey'
 
 // 解放碑, Chongqing: the top-up is placed for the area of the phone's position.
-test.use({ geolocation: { longitude: 106.57741, latitude: 29.55797 }, permissions: ['geolocation'] })
+test.use(AT_JIEFANGBEI)
 test.afterEach(async ({ page }, testInfo) => keepLastScreen(page, testInfo))
 test.beforeEach(async () => resetPlatform())
 
