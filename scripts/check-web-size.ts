@@ -6,18 +6,18 @@
  */
 import { readFileSync } from 'node:fs'
 import { parse } from 'jsonc-parser'
-import { firstLoad } from './first-load'
+import { firstLoad, type TabBar } from './first-load'
 
 const FIRST_LOAD_BUDGET = 250 * 1024
 const FIRST_LOAD_GOAL = 180 * 1024
 
 const dir = process.argv[2] ?? 'dist/build/h5'
-const pages = parse(readFileSync('src/pages.json', 'utf8')) as { pages: { path: string }[] }
+const pages = parse(readFileSync('src/pages.json', 'utf8')) as { pages: { path: string }[]; tabBar?: TabBar }
 const page = pages.pages[0].path
 
 let load
 try {
-  load = firstLoad(dir, page)
+  load = firstLoad(dir, page, pages.tabBar)
 } catch (error) {
   console.error(`First load of ${dir}: ${(error as Error).message}`)
   process.exit(2)

@@ -2,8 +2,9 @@
  * What a browser fetches to show the start page of the web build: the scripts and styles the
  * HTML names, everything they import statically, and the start page's chunk with the files the
  * entry preloads beside it (its CSS and shared chunks); then the fonts and pictures of the build
- * that those scripts and styles name. Named is not always fetched (the tab bar names the selected
- * icons of the other tabs too), so the count errs on the high side.
+ * that those scripts and styles name. Named is not always fetched: of the tab bar's icons, which
+ * the entry names all of, only those it shows on the start page are counted (see tabBarUnseen);
+ * anything else named counts, so the count errs on the high side.
  */
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join, relative, resolve, sep } from 'node:path'
@@ -26,6 +27,11 @@ interface Sizes {
   raw: number
   gzip: number
   br: number
+}
+
+/** The tab bar of pages.json, as far as its pictures go. */
+export interface TabBar {
+  list: { pagePath: string; iconPath?: string; selectedIconPath?: string }[]
 }
 
 export interface FirstLoad {
@@ -145,8 +151,38 @@ const brotli = (body: Buffer) =>
     params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
   }).length
 
-/** The first load of the web build in `dir` for the start page `page`. Throws when a part of it is missing. */
-export function firstLoad(dir: string, page: string): FirstLoad {
+const route = (path: string) => path.replace(/^\//, '')
+
+/**
+ * The tab bar's icons that it does not draw when it opens on `page`, each with how often the tab
+ * bar names it: the kit's tab bar fetches the icon it draws for each tab, the selected icon for
+ * the tab of `page` (none when `page` is no tab) and the idle icon for the others, and fetches no
+ * other until a tab is selected. Paths are below the build folder.
+ */
+export function tabBarUnseen(tabBar: TabBar, page: string): Map<string, number> {
+  const named = new Map<string, number>()
+  const shown = new Set<string>()
+  for (const tab of tabBar.list) {
+    const selected = route(tab.pagePath) === route(page)
+    for (const [icon, drawn] of [
+      [tab.iconPath, !selected],
+      [tab.selectedIconPath, selected],
+    ] as const) {
+      if (!icon) continue
+      const path = route(icon)
+      named.set(path, (named.get(path) ?? 0) + 1)
+      if (drawn) shown.add(path)
+    }
+  }
+  for (const path of shown) named.delete(path)
+  return named
+}
+
+/**
+ * The first load of the web build in `dir` for the start page `page`, whose tab bar (when the
+ * build has one) is `tabBar`. Throws when a part of it is missing.
+ */
+export function firstLoad(dir: string, page: string, tabBar?: TabBar): FirstLoad {
   const root = resolve(dir)
   const htmlFile = join(root, 'index.html')
   if (!existsSync(htmlFile)) throw new Error(`No web build in ${dir}: index.html is missing.`)
@@ -186,20 +222,35 @@ export function firstLoad(dir: string, page: string): FirstLoad {
   follow()
 
   // Fonts and pictures the loaded code names; one that the build does not hold comes from elsewhere.
-  const media = new Set<string>()
-  const named = (from: string, ref: string) => {
+  // A tab icon the start page does not show counts only when something besides the tab bar's
+  // own list names it too: a style sheet, or a script more often than the list does.
+  const unseen = new Map<string, number>()
+  for (const [path, times] of tabBar ? tabBarUnseen(tabBar, page) : []) unseen.set(join(root, path), times)
+  const byScripts = new Map<string, number>()
+  const bySheets = new Set<string>()
+  const media = (from: string, ref: string) => {
     const path = ref.split(/[?#]/)[0]
     const file = path.startsWith('/') ? join(root, path) : resolve(dirname(from), path)
-    if ((file === root || file.startsWith(root + sep)) && existsSync(file)) media.add(file)
+    return (file === root || file.startsWith(root + sep)) && existsSync(file) ? file : null
   }
   for (const [file, body] of loaded) {
     if (file.endsWith('.js')) {
-      for (const ref of scriptMedia(body.toString('utf8'))) named(file, ref)
+      for (const ref of scriptMedia(body.toString('utf8'))) {
+        const named = media(file, ref)
+        if (named) byScripts.set(named, (byScripts.get(named) ?? 0) + 1)
+      }
     } else if (file.endsWith('.css')) {
-      for (const ref of styleMedia(body.toString('utf8'))) named(file, ref)
+      for (const ref of styleMedia(body.toString('utf8'))) {
+        const named = media(file, ref)
+        if (named) bySheets.add(named)
+      }
     }
   }
-  for (const file of media) if (!loaded.has(file)) loaded.set(file, readFileSync(file))
+  const fetched = [
+    ...bySheets,
+    ...[...byScripts].filter(([file, times]) => times > (unseen.get(file) ?? 0)).map(([file]) => file),
+  ]
+  for (const file of fetched) if (!loaded.has(file)) loaded.set(file, readFileSync(file))
 
   const files: LoadedFile[] = []
   for (const [file, body] of loaded) {

@@ -1,5 +1,5 @@
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
-import { firstLoad, staticImports } from '../../scripts/first-load'
+import { firstLoad, staticImports, type TabBar } from '../../scripts/first-load'
 import { buildFolder } from './fixture'
 
 const HTML = `<!doctype html><html><head>
@@ -87,6 +87,60 @@ describe('first load of the web build', () => {
     expect(load.fonts.br).toBeLessThan(load.fonts.gzip)
     expect(load.pictures).toEqual({ raw: 1200, gzip: 1200, br: 1200 })
     expect(load.total.gzip).toBe(load.js.gzip + load.css.gzip + load.fonts.gzip + load.pictures.gzip)
+  })
+
+  describe('of the tab bar, the icons it draws on the start page', () => {
+    const TABS: TabBar = {
+      list: [
+        { pagePath: 'pages/index/index', iconPath: 'static/tabs/home.png', selectedIconPath: 'static/tabs/home_on.png' },
+        { pagePath: 'pages/my/my', iconPath: 'static/tabs/my.png', selectedIconPath: 'static/tabs/my_on.png' },
+        // A tab that draws the same picture either way.
+        { pagePath: 'pages/cart/cart', iconPath: 'static/tabs/cart.png', selectedIconPath: 'static/tabs/cart.png' },
+      ],
+    }
+    // The entry names every icon of the list once, as the kit's tab bar settings do.
+    const listed = TABS.list
+      .map((t) => `{pagePath:"${t.pagePath}",iconPath:"/${t.iconPath}",selectedIconPath:"/${t.selectedIconPath}"}`)
+      .join(',')
+    const icons = Object.fromEntries(
+      ['home', 'home_on', 'my', 'my_on', 'cart'].map((name, i) => [`static/tabs/${name}.png`, Buffer.alloc(100 * (i + 1), i)]),
+    )
+    const build = (extra: Record<string, string> = {}) =>
+      buildFolder({
+        ...FILES,
+        ...icons,
+        'assets/vue-Bb2.js': `export const c=(r)=>r;const tabBar={list:[${listed}]};`,
+        'assets/index-Aa1.js': `${ENTRY}\nconst more=[()=>import("./pages-cart-cart.Kk1.js"),()=>import("./pages-login-login.Ll2.js")];`,
+        'assets/pages-cart-cart.Kk1.js': 'export default {};',
+        'assets/pages-login-login.Ll2.js': 'export default {};',
+        ...extra,
+      })
+    const pictures = (dir: string, page: string, tabBar?: TabBar) =>
+      firstLoad(dir, page, tabBar)
+        .files.filter((f) => f.kind === 'picture')
+        .map((f) => f.path.replace('static/tabs/', ''))
+        .sort()
+
+    it.each([
+      ['the first tab', 'pages/index/index', ['cart.png', 'home_on.png', 'my.png']],
+      ['another tab, named with a leading slash', '/pages/my/my', ['cart.png', 'home.png', 'my_on.png']],
+      ['a tab drawn alike either way', 'pages/cart/cart', ['cart.png', 'home.png', 'my.png']],
+      ['no tab: idle icons only', 'pages/login/login', ['cart.png', 'home.png', 'my.png']],
+    ])('opening on %s', (_case, page, expected) => {
+      expect(pictures(build(), page, TABS)).toEqual(expected)
+    })
+
+    it('counts every icon when it knows no tab bar', () => {
+      expect(pictures(build(), 'pages/index/index')).toEqual(['cart.png', 'home.png', 'home_on.png', 'my.png', 'my_on.png'])
+    })
+
+    it('still counts an icon the tab bar does not draw when a style sheet or another script names it too', () => {
+      const dir = build({
+        'assets/index-Cc3.css': '.badge{background:url(../static/tabs/my_on.png)}',
+        'assets/helper-Hh8.js': 'export const h="/static/tabs/home.png";',
+      })
+      expect(pictures(dir, 'pages/index/index', TABS)).toEqual(['cart.png', 'home.png', 'home_on.png', 'my.png', 'my_on.png'])
+    })
   })
 
   it.each([
