@@ -18,5 +18,9 @@ test('a page loads the controls it uses and draws their icons with the font the 
     [...document.fonts].some((font) => font.family.replace(/["']/g, '') === 'uicon-iconfont' && font.status === 'loaded'),
   )
   expect(fonts.length).toBeGreaterThan(0)
-  for (const url of fonts) expect(new URL(url).origin).toBe(new URL(page.url()).origin)
+  for (const url of fonts) {
+    expect(new URL(url).origin).toBe(new URL(page.url()).origin)
+    // The web build's cut of the font is WOFF2, the smallest form a browser takes.
+    expect(new URL(url).pathname).toMatch(/\.woff2$/)
+  }
 })

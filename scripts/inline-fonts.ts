@@ -9,12 +9,19 @@ export type FontSubset = (file: string) => string | null | Promise<string | null
 
 type FontKind = 'ttf' | 'woff' | 'woff2'
 
-/** The font file cut to the characters `subset` keeps, in its own format; the whole file when it keeps all. */
+/**
+ * The font file cut to the characters `subset` keeps, written as `kind`; the whole file when it
+ * keeps all and `kind` is the file's own format.
+ */
 async function cut(file: string, kind: FontKind, subset: FontSubset): Promise<Buffer> {
   const whole = readFileSync(file)
   const keep = await subset(file)
-  if (keep === null) return whole
-  return subsetFont(whole, keep, { targetFormat: kind === 'ttf' ? 'truetype' : kind })
+  const targetFormat = kind === 'ttf' ? ('truetype' as const) : kind
+  if (keep !== null) return subsetFont(whole, keep, { targetFormat })
+  if (extname(file) === `.${kind}`) return whole
+  // Only the format changes. The typings leave this option of the package out.
+  const everyGlyph = { targetFormat, keepAllGlyphs: true }
+  return subsetFont(whole, '', everyGlyph)
 }
 
 // `?inline` on a font gives a data: address instead of a file path. Vite inlines only style
@@ -44,8 +51,10 @@ export function inlineFonts(subset: FontSubset = () => null): Plugin {
 // `?url` on a font gives the address of a file the build emits. The file is cut like an inline
 // font and written under `dir` first, named after its content, so that the build's own asset
 // handling names and emits the cut file: a change of the glyphs gives a new address, and a
-// browser never keeps an old cut under a name it caches for good.
-const URL_FONT = /\.(ttf|woff2?)\?url$/
+// browser never keeps an old cut under a name it caches for good. `?woff2&url` (or `?woff&url`,
+// `?ttf&url`) writes the cut in that format instead of the file's own: the web build takes WOFF2,
+// smaller than TrueType even as a static host compresses that.
+const URL_FONT = /\.(ttf|woff2?)\?(?:(ttf|woff2?)&)?url$/
 export function fontFiles(dir: string, subset: FontSubset = () => null): Plugin {
   return {
     name: 'font-files',
@@ -53,9 +62,9 @@ export function fontFiles(dir: string, subset: FontSubset = () => null): Plugin 
     async resolveId(source, importer) {
       const match = URL_FONT.exec(source)
       if (!match) return null
-      const resolved = await this.resolve(source.replace(/\?url$/, ''), importer, { skipSelf: true })
+      const resolved = await this.resolve(source.slice(0, source.lastIndexOf('?')), importer, { skipSelf: true })
       if (!resolved) return null
-      const kind = match[1] as FontKind
+      const kind = (match[2] ?? match[1]) as FontKind
       const bytes = await cut(resolved.id, kind, subset)
       const hash = createHash('sha256').update(bytes).digest('hex').slice(0, 12)
       const file = join(dir, `${basename(resolved.id, extname(resolved.id))}-${hash}.${kind}`)

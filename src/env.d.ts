@@ -27,6 +27,12 @@ declare module '*.vue' {
   export default component
 }
 
+// A font by address in another format (scripts/inline-fonts.ts).
+declare module '*?woff2&url' {
+  const url: string
+  export default url
+}
+
 // uview-plus reads `iconUrl` from its config (the address of its icon font) but leaves it out of its typings.
 declare module 'uview-plus' {
   interface Config {

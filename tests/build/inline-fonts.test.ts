@@ -31,14 +31,21 @@ describe('fonts imported with ?inline', () => {
 
 describe('fonts imported with ?url', () => {
   const dir = mkdtempSync(join(tmpdir(), 'font-files-'))
-  async function emitted(subset?: FontSubset): Promise<string> {
+  async function emitted(subset?: FontSubset, query = '?url'): Promise<string> {
     const resolveId = fontFiles(dir, subset).resolveId as (
       this: unknown,
       source: string,
       importer: string,
     ) => Promise<string | null>
-    const context = { resolve: async () => ({ id: font }) }
-    const id = await resolveId.call(context, 'uview-plus/components/u-icon/upicon.ttf?url', '/src/common/icon-font.ts')
+    const asked: string[] = []
+    const context = {
+      resolve: async (source: string) => {
+        asked.push(source)
+        return { id: font }
+      },
+    }
+    const id = await resolveId.call(context, `uview-plus/components/u-icon/upicon.ttf${query}`, '/src/common/icon-font.ts')
+    expect(asked).toEqual(['uview-plus/components/u-icon/upicon.ttf'])
     expect(id).toMatch(/\?url$/)
     return id!.replace(/\?url$/, '')
   }
@@ -52,6 +59,25 @@ describe('fonts imported with ?url', () => {
     expect(readFileSync(one).length).toBeLessThan(readFileSync(font).length / 10)
     expect(readFileSync(two).readUInt32BE(0)).toBe(0x00010000)
     expect(readFileSync(await emitted()).equals(readFileSync(font))).toBe(true)
+  })
+
+  it('can be written as WOFF2, cut and named after its content like TrueType', async () => {
+    const arrow = () => icons['uicon-arrow-left']
+    const ttf = await emitted(arrow)
+    const woff2 = await emitted(arrow, '?woff2&url')
+    expect(woff2).toMatch(/upicon-[0-9a-f]{12}\.woff2$/)
+    expect(dirname(woff2)).toBe(dir)
+    const bytes = readFileSync(woff2)
+    expect(bytes.subarray(0, 4).toString('latin1')).toBe('wOF2')
+    expect(bytes.length).toBeLessThan(readFileSync(ttf).length)
+    expect(await emitted(arrow, '?woff2&url')).toBe(woff2)
+    expect(await emitted(() => arrow() + icons['uicon-star-fill'], '?woff2&url')).not.toBe(woff2)
+    // Kept whole, it still changes format.
+    expect(
+      readFileSync(await emitted(undefined, '?woff2&url'))
+        .subarray(0, 4)
+        .toString('latin1'),
+    ).toBe('wOF2')
   })
 
   it('leave other imports alone', async () => {
