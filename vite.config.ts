@@ -13,6 +13,9 @@ import { iconCharacters, readIconTable } from './scripts/icon-glyphs'
 import { subPackagePlacement } from './scripts/mp-placement'
 import { noControlsRequestClient } from './scripts/controls-request-client'
 import { noDevtoolsInRelease } from './scripts/release-devtools'
+import { sharedControlsHelpers } from './scripts/shared-controls-helpers'
+import { earlyPosition } from './scripts/early-position'
+import { pictureSizeOnDemand } from './scripts/kit-picture-layout'
 
 // uview-plus points its icon font at an outside CDN; the app ships the copy that
 // comes inside the package instead, so no font is fetched from another host.
@@ -99,6 +102,8 @@ export default defineConfig(({ mode }) => {
       localIconFont(),
       noControlsRequestClient(),
       noDevtoolsInRelease(),
+      sharedControlsHelpers(),
+      pictureSizeOnDemand(),
       inlineFonts(usedIconGlyphs),
       fontFiles(fileURLToPath(new URL('./node_modules/.cache/fonts', import.meta.url)), usedIconGlyphs),
       socketGlobalForMiniProgram(),
@@ -107,6 +112,7 @@ export default defineConfig(({ mode }) => {
       noKitCdnPictures(),
       preloadStartPage(startPage),
       firstFrame(startPage),
+      earlyPosition(),
       precompress(),
       // `BUNDLE_STATS=file.json` keeps the module graph with every module's rendered and gzip size.
       ...(process.env.BUNDLE_STATS
