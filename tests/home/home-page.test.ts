@@ -56,7 +56,15 @@ describe('home tab: what the store holds', () => {
     await home.wrapper.vm.$nextTick()
 
     expect(text(home, 'home-position-label')).toEqual(['渝中区'])
-    expect(home.wrapper.findAll('[data-test="home-banner"]')).toHaveLength(4)
+    const banners = home.wrapper.findAll('[data-test="home-banner"]')
+    expect(banners).toHaveLength(4)
+    // The banners out of sight wait for the first one's picture, whether it loads or fails.
+    const pictures = () => banners.map((banner) => Boolean(banner.attributes('src')))
+    expect(pictures()).toEqual([true, false, false, false])
+    await banners[1].trigger('error')
+    expect(pictures()).toEqual([true, false, false, false])
+    await banners[0].trigger('error')
+    expect(pictures()).toEqual([true, true, true, true])
     const swiper = home.wrapper.get('[data-test="home-banners"]')
     expect([swiper.attributes('interval'), swiper.attributes('autoplay'), swiper.attributes('indicator-dots')]).toEqual([
       '5000',
