@@ -9,8 +9,9 @@
  *   - first contentful paint and largest contentful paint, as the browser reports them;
  *   - the first recommended picture painted while it is inside the viewport, watched frame by
  *     frame by a script that runs from the start of the document;
- *   - the first screen filled: when the last picture inside the viewport (once the tab has
- *     settled) had loaded, background pictures included;
+ *   - the first screen filled: when the last picture that shows inside the viewport (once the tab
+ *     has settled; clipped away by a box around it, a picture does not show) had loaded,
+ *     background pictures included;
  *   - the layout shift (CLS) of the start, in the browser's session windows;
  * and the bytes of JavaScript, CSS and fonts loaded: raw, and as sent (the encoded body).
  *   npm run bench [-- --runs 7] [-- --no-build] [-- --dir <a web build for the stand-ins>]
@@ -98,9 +99,19 @@ interface Run {
  * picture was loaded inside the viewport.
  */
 function watchPage() {
+  // What shows of the box: inside the window and inside every box that clips it (a swiper shows
+  // one slide of its row, a horizontal list the cards that fit).
   const inView = (el: Element) => {
     const box = el.getBoundingClientRect()
-    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth
+    if (box.width <= 0 || box.height <= 0) return false
+    let { top, left, bottom, right } = box
+    for (let at = el.parentElement; at; at = at.parentElement) {
+      const style = getComputedStyle(at)
+      const clip = at.getBoundingClientRect()
+      if (style.overflowX !== 'visible') [left, right] = [Math.max(left, clip.left), Math.min(right, clip.right)]
+      if (style.overflowY !== 'visible') [top, bottom] = [Math.max(top, clip.top), Math.min(bottom, clip.bottom)]
+    }
+    return right > Math.max(left, 0) && bottom > Math.max(top, 0) && top < innerHeight && left < innerWidth
   }
   const seen = new Map<HTMLImageElement, number>()
   const watch = {
@@ -146,9 +157,19 @@ function readPage() {
       }
     }
   ).__bench
+  // What shows of the box: inside the window and inside every box that clips it (a swiper shows
+  // one slide of its row, a horizontal list the cards that fit).
   const inView = (el: Element) => {
     const box = el.getBoundingClientRect()
-    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth
+    if (box.width <= 0 || box.height <= 0) return false
+    let { top, left, bottom, right } = box
+    for (let at = el.parentElement; at; at = at.parentElement) {
+      const style = getComputedStyle(at)
+      const clip = at.getBoundingClientRect()
+      if (style.overflowX !== 'visible') [left, right] = [Math.max(left, clip.left), Math.min(right, clip.right)]
+      if (style.overflowY !== 'visible') [top, bottom] = [Math.max(top, clip.top), Math.min(bottom, clip.bottom)]
+    }
+    return right > Math.max(left, 0) && bottom > Math.max(top, 0) && top < innerHeight && left < innerWidth
   }
   let filled = 0
   for (const img of document.images) {
