@@ -89,6 +89,8 @@ interface Run {
   firstPicture: number
   /** Infinity when a picture of the first screen never loaded. */
   screenFilled: number
+  /** The address of the picture that filled it. */
+  lastPicture: string
   cls: number
   bytes: Record<Kind, Sizes>
 }
@@ -172,10 +174,13 @@ function readPage() {
     return right > Math.max(left, 0) && bottom > Math.max(top, 0) && top < innerHeight && left < innerWidth
   }
   let filled = 0
+  let lastPicture = ''
   for (const img of document.images) {
     // The kit draws a picture as the background of a box and keeps the <img> only to load it.
     if (!inView(img.parentElement ?? img)) continue
-    filled = Math.max(filled, watch.seen.get(img) ?? Infinity)
+    const at = watch.seen.get(img) ?? Infinity
+    if (at > filled) lastPicture = img.src
+    filled = Math.max(filled, at)
   }
   const loaded = new Map(
     performance.getEntriesByType('resource').map((entry) => [entry.name, (entry as PerformanceResourceTiming).responseEnd]),
@@ -183,7 +188,9 @@ function readPage() {
   for (const el of document.querySelectorAll('*')) {
     const picture = /url\(["']?([^"')]+)["']?\)/.exec(getComputedStyle(el).backgroundImage)?.[1]
     if (!picture || picture.startsWith('data:') || !inView(el)) continue
-    filled = Math.max(filled, loaded.get(new URL(picture, location.href).href) ?? Infinity)
+    const at = loaded.get(new URL(picture, location.href).href) ?? Infinity
+    if (at > filled) lastPicture = picture
+    filled = Math.max(filled, at)
   }
   // Session windows: shifts less than 1 s apart, at most 5 s long; the largest window counts.
   let cls = 0
@@ -200,7 +207,7 @@ function readPage() {
     cls = Math.max(cls, session)
   }
   const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity
-  return { fcp, lcp: watch.lcp, firstPicture: watch.firstPicture || Infinity, screenFilled: filled, cls }
+  return { fcp, lcp: watch.lcp, firstPicture: watch.firstPicture || Infinity, screenFilled: filled, lastPicture, cls }
 }
 
 /**
@@ -357,6 +364,9 @@ try {
     console.log(`  ${'layout shift (CLS)'.padEnd(46)}${cell(pick(line, APP, (r) => r.cls).toFixed(3))}`)
     const runs = results.get(key(line, APP)) ?? []
     console.log(`  each run of the app, FCP: ${runs.map((r) => ms(r.fcp)).join(', ')}`)
+    console.log(
+      `  each run of the app, first screen filled: ${runs.map((r) => `${ms(r.screenFilled)} (${r.lastPicture.replace(/^.*\//, '')})`).join(', ')}`,
+    )
     console.log(`  each run of the empty page, FCP: ${(results.get(key(line, EMPTY)) ?? []).map((r) => ms(r.fcp)).join(', ')}`)
   }
   const all = (target: Target) => LINES.flatMap((line) => results.get(key(line, target)) ?? [])
