@@ -15,7 +15,8 @@ import { noControlsRequestClient } from './scripts/controls-request-client'
 import { noDevtoolsInRelease } from './scripts/release-devtools'
 import { sharedControlsHelpers } from './scripts/shared-controls-helpers'
 import { earlyPosition } from './scripts/early-position'
-import { pictureSizeOnDemand } from './scripts/kit-picture-layout'
+import { laterStyles } from './scripts/later-styles'
+import { noMountLayoutReads } from './scripts/kit-mount-layout'
 
 // uview-plus points its icon font at an outside CDN; the app ships the copy that
 // comes inside the package instead, so no font is fetched from another host.
@@ -103,11 +104,12 @@ export default defineConfig(({ mode }) => {
       noControlsRequestClient(),
       noDevtoolsInRelease(),
       sharedControlsHelpers(),
-      pictureSizeOnDemand(),
+      noMountLayoutReads(),
       inlineFonts(usedIconGlyphs),
       fontFiles(fileURLToPath(new URL('./node_modules/.cache/fonts', import.meta.url)), usedIconGlyphs),
       socketGlobalForMiniProgram(),
       uni(),
+      laterStyles(startPage),
       subPackagePlacement(),
       noKitCdnPictures(),
       preloadStartPage(startPage),

@@ -7,6 +7,7 @@ import { iconFontUrl } from './common/icon-font'
 import { installPageOverlays } from './common/page-overlays'
 // #ifdef H5
 import { guardLoadingOverlay } from './common/loading'
+import { installLaterStyles } from './common/later-styles'
 import { keepScrollingMovesFromDocument } from './common/touch-guard'
 // #endif
 
@@ -20,6 +21,7 @@ export function createApp() {
   // #ifdef H5
   guardLoadingOverlay()
   keepScrollingMovesFromDocument()
+  installLaterStyles()
   // #endif
   return { app }
 }
