@@ -102,6 +102,28 @@ test.describe('the first frame of the web build', () => {
     expect(unused).toEqual([])
   })
 
+  test("the video player's styles stay out of the home tab's start and come with the first page it opens", async ({ page }) => {
+    const later: string[] = []
+    page.on('request', (request) => {
+      if (/uni-later\./.test(request.url())) later.push(request.url())
+    })
+    await page.goto('/')
+    await expect(page.locator('[data-test="flash-cell"]').first()).toBeVisible()
+    await page.waitForTimeout(1000)
+    expect(later).toEqual([])
+    await page.locator('[data-test="flash-cell"]').filter({ hasText: '重庆老火锅底料 牛油麻辣 500g' }).first().click()
+    const video = page.locator('[data-test="goods-swiper"] uni-video').first()
+    await expect(video).toHaveCSS('display', 'inline-block')
+    expect(later).toHaveLength(1)
+  })
+
+  test('a page that may play a video, opened directly, has its styles from the start', async ({ page }) => {
+    await page.goto('/#/pages/subPackages/goods/goodsInfo?g_id=101')
+    const video = page.locator('[data-test="goods-swiper"] uni-video').first()
+    await expect(video).toBeVisible()
+    expect(await video.evaluate((el) => getComputedStyle(el).display)).toBe('inline-block')
+  })
+
   test('the home tab opened by its route is preloaded beside the entry', async ({ page }) => {
     await page.goto('/#/pages/index/index?inviteCode=R8')
     await expect(page.locator('[data-test="home-header"]')).toBeVisible()
@@ -113,6 +135,26 @@ test.describe('the first frame of the web build', () => {
 })
 
 test.describe('pictures of the home tab', () => {
+  test("the first screen's pictures go first, each asked for once", async ({ page }) => {
+    const asked: string[] = []
+    page.on('request', (request) => {
+      if (request.resourceType() === 'image') asked.push(new URL(request.url()).pathname)
+    })
+    const home = page.waitForResponse((response) => response.url().includes('/client/index/index'))
+    await page.goto('/')
+    const data = ((await (await home).json()) as { res: { banner: { url: string }[]; navigate: { icon: string }[] } }).res
+    await expect(page.locator('[data-test="home-menu-item"]')).toHaveCount(data.navigate.length)
+    await page.waitForLoadState('networkidle')
+    const first = [data.banner[0].url, ...data.navigate.map((entry) => entry.icon)].map((url) => new URL(url).pathname)
+    for (const picture of first) expect(asked.filter((path) => path === picture)).toHaveLength(1)
+    // The stores' pictures lie below the first screen; the banners out of sight wait for the first.
+    const firstStore = asked.findIndex((path) => path.includes('/static/store/'))
+    expect(firstStore).toBeGreaterThan(0)
+    const lastOfFirst = Math.max(...first.map((picture) => asked.indexOf(picture)))
+    expect(lastOfFirst).toBeLessThan(firstStore)
+    expect(asked.indexOf(new URL(data.banner[1].url).pathname)).toBeGreaterThan(lastOfFirst)
+  })
+
   test('a recommended picture below the window is not fetched until the list is scrolled near it', async ({ page }) => {
     const fetched = new Set<string>()
     page.on('request', (request) => fetched.add(request.url()))
