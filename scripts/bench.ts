@@ -95,26 +95,27 @@ interface Run {
   bytes: Record<Kind, Sizes>
 }
 
+// What shows of the box: inside the window and inside every box that clips it (a swiper shows
+// one slide of its row, a horizontal list the cards that fit).
+function inView(el: Element): boolean {
+  const box = el.getBoundingClientRect()
+  if (box.width <= 0 || box.height <= 0) return false
+  let { top, left, bottom, right } = box
+  for (let at = el.parentElement; at; at = at.parentElement) {
+    const style = getComputedStyle(at)
+    const clip = at.getBoundingClientRect()
+    if (style.overflowX !== 'visible') [left, right] = [Math.max(left, clip.left), Math.min(right, clip.right)]
+    if (style.overflowY !== 'visible') [top, bottom] = [Math.max(top, clip.top), Math.min(bottom, clip.bottom)]
+  }
+  return right > Math.max(left, 0) && bottom > Math.max(top, 0) && top < innerHeight && left < innerWidth
+}
+
 /**
  * Runs in the page from the start of the document: collects the paint and layout-shift entries
  * and, every frame, notes when each picture first had its pixels and when the first recommended
  * picture was loaded inside the viewport.
  */
 function watchPage() {
-  // What shows of the box: inside the window and inside every box that clips it (a swiper shows
-  // one slide of its row, a horizontal list the cards that fit).
-  const inView = (el: Element) => {
-    const box = el.getBoundingClientRect()
-    if (box.width <= 0 || box.height <= 0) return false
-    let { top, left, bottom, right } = box
-    for (let at = el.parentElement; at; at = at.parentElement) {
-      const style = getComputedStyle(at)
-      const clip = at.getBoundingClientRect()
-      if (style.overflowX !== 'visible') [left, right] = [Math.max(left, clip.left), Math.min(right, clip.right)]
-      if (style.overflowY !== 'visible') [top, bottom] = [Math.max(top, clip.top), Math.min(bottom, clip.bottom)]
-    }
-    return right > Math.max(left, 0) && bottom > Math.max(top, 0) && top < innerHeight && left < innerWidth
-  }
   const seen = new Map<HTMLImageElement, number>()
   const watch = {
     lcp: 0,
@@ -159,20 +160,6 @@ function readPage() {
       }
     }
   ).__bench
-  // What shows of the box: inside the window and inside every box that clips it (a swiper shows
-  // one slide of its row, a horizontal list the cards that fit).
-  const inView = (el: Element) => {
-    const box = el.getBoundingClientRect()
-    if (box.width <= 0 || box.height <= 0) return false
-    let { top, left, bottom, right } = box
-    for (let at = el.parentElement; at; at = at.parentElement) {
-      const style = getComputedStyle(at)
-      const clip = at.getBoundingClientRect()
-      if (style.overflowX !== 'visible') [left, right] = [Math.max(left, clip.left), Math.min(right, clip.right)]
-      if (style.overflowY !== 'visible') [top, bottom] = [Math.max(top, clip.top), Math.min(bottom, clip.bottom)]
-    }
-    return right > Math.max(left, 0) && bottom > Math.max(top, 0) && top < innerHeight && left < innerWidth
-  }
   let filled = 0
   let lastPicture = ''
   for (const img of document.images) {
@@ -211,10 +198,12 @@ function readPage() {
 }
 
 /**
- * The source of a function to run in the page. tsx keeps function names by wrapping them in a
- * helper of its own, which the page does not have; it gets one that does nothing.
+ * The source of a function to run in the page, with `inView`, which the functions that run there
+ * share. tsx keeps function names by wrapping them in a helper of its own, which the page does
+ * not have; it gets one that does nothing.
  */
-const inPage = (fn: () => unknown) => `(() => { const __name = (f) => f; return (${fn.toString()})() })()`
+const inPage = (fn: () => unknown) =>
+  `(() => { const __name = (f) => f; const inView = ${inView.toString()}; return (${fn.toString()})() })()`
 
 function build() {
   const result = spawnSync('npx', ['uni', 'build', '--mode', 'standin'], {
