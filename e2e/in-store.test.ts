@@ -198,7 +198,10 @@ test('the offline order page swiped in shows the cards while the finger is still
   await expect(next.locator('[data-test="offline-order-6001"]')).toBeVisible()
   expect(await cardsOf(next)).toEqual(cards)
   await page.screenshot({ path: 'e2e/artifacts/screens/in-store-order-list-swiping.png' })
-  await touch('touchEnd', 150)
+  // On past the middle before the finger lifts: the pager then settles on the next page whatever
+  // the speed of the last moves, which a busy machine slows below the pager's flick speed.
+  for (let x = 140; x >= 100; x -= 10) await touch('touchMove', x)
+  await touch('touchEnd', 100)
   await expect(page.locator('[data-test="offline-tab-待支付"]')).toHaveAttribute('data-current', 'true')
 })
 
