@@ -1,6 +1,6 @@
 import { h, type Component } from 'vue'
 import { kit } from '~kit'
-import { flushPromises, mountPage } from '~kit/page'
+import { flushPromises, mountPage, settle } from '~kit/page'
 import { installPageOverlays, showPageModal } from '@/common/page-overlays'
 import TokensHome from '@/pages/subPackages/my-exchange/index.vue'
 import store from '@/store'
@@ -9,13 +9,6 @@ import { TOKEN_KEY } from '@/common/storageKeys'
 import { signIn } from '../top-up/sign-in'
 
 const withOverlays = { plugins: [{ install: installPageOverlays }] }
-
-async function settle() {
-  await vi.waitFor(async () => {
-    await flushPromises()
-    await new Promise((resolve) => setTimeout(resolve, 20))
-  })
-}
 
 describe("a page's modal", () => {
   beforeEach(async () => {

@@ -1,5 +1,5 @@
 import { kit } from '~kit'
-import { flushPromises, mountPage, type MountedPage } from '~kit/page'
+import { mountPage, type MountedPage, settle } from '~kit/page'
 import { failNext, seenRequests, standIns } from '~kit/stand-ins'
 import GoldForm from '@/pages/subPackages/exchange-gold/form.vue'
 import { canBind, exchangeDisabled, kindOf, maskCardNo, pictureToSend, totalText } from '@/components/my-exchange/kinds'
@@ -75,21 +75,6 @@ describe('the bank-card form', () => {
   const find = (page: MountedPage, name: string) => page.wrapper.find(`[data-test="${name}"]`)
   const frame = (page: MountedPage) => find(page, 'form-picture').attributes('src')
   const value = (page: MountedPage, key: string) => (find(page, `form-${key}`).element as HTMLInputElement).value
-
-  // Upload, recognition and save follow one another over real HTTP: settled is when no exchange
-  // is left and none has started after a short pause, however slow the machine.
-  async function settle() {
-    await vi.waitFor(
-      async () => {
-        await flushPromises()
-        expect(kit.net.inFlight()).toBe(0)
-        await new Promise((resolve) => setTimeout(resolve, 20))
-        await flushPromises()
-        expect(kit.net.inFlight()).toBe(0)
-      },
-      { timeout: 10000, interval: 20 },
-    )
-  }
 
   async function openForm() {
     const page = await mountPage(GoldForm, { url: FORM, store })

@@ -1,5 +1,5 @@
 import { kit } from '~kit'
-import { flushPromises, mountPage } from '~kit/page'
+import { mountPage, settle } from '~kit/page'
 import { failNext, heldAt, holdNext, release, seenRequests } from '~kit/stand-ins'
 import GoldDetail from '@/pages/subPackages/exchange-gold/detail.vue'
 import GoldRecord from '@/pages/subPackages/exchange-gold/record.vue'
@@ -15,14 +15,6 @@ import ExchangeRecord from '@/components/my-exchange/screens/exchange-record.vue
 
 const find = (page: { wrapper: { find(s: string): ReturnType<import('@vue/test-utils').VueWrapper['find']> } }, name: string) =>
   page.wrapper.find(`[data-test="${name}"]`)
-
-async function settle() {
-  await vi.waitFor(async () => {
-    await flushPromises()
-    await new Promise((resolve) => setTimeout(resolve, 20))
-  })
-  await flushPromises()
-}
 
 const requestsTo = async (path: string) => (await seenRequests()).filter((r) => r.path === path)
 

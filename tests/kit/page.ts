@@ -3,6 +3,7 @@
  * filters, goes on the kit's page stack, and receives onLoad (with the query) and onShow from
  * the kit, as on the phone. Navigation away then runs its onHide / onUnload.
  */
+import { vi } from 'vitest'
 import { flushPromises, mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils'
 import type { Component, ComponentPublicInstance, Plugin } from 'vue'
 import type { Store } from 'vuex'
@@ -72,6 +73,27 @@ export async function mountPage(component: Component, options: MountPageOptions)
       return Promise.all(results)
     },
   }
+}
+
+/**
+ * Waits until the page's exchanges over real HTTP are done: none in flight, and none started
+ * after a short pause (a reply often starts the next request), however slow the machine. A reply
+ * the test holds back with `kit.net.holdNext` does not count as in flight.
+ */
+export async function settle(timeout = 10000): Promise<void> {
+  const quiet = () => {
+    if (kit.net.inFlight() > 0) throw new Error(`${kit.net.inFlight()} exchange(s) still in flight`)
+  }
+  await vi.waitFor(
+    async () => {
+      await flushPromises()
+      quiet()
+      await new Promise((resolve) => setTimeout(resolve, 20))
+      await flushPromises()
+      quiet()
+    },
+    { timeout, interval: 20 },
+  )
 }
 
 export { flushPromises }

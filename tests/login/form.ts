@@ -2,6 +2,8 @@
 import type { VueWrapper } from '@vue/test-utils'
 import type { ComponentPublicInstance } from 'vue'
 import { flushPromises } from '~kit/page'
+
+export { settle } from '~kit/page'
 import { seenRequests } from '~kit/stand-ins'
 
 type Page = VueWrapper<ComponentPublicInstance>
@@ -31,12 +33,4 @@ export function codeLabel(page: Page): string {
 /** The form bodies the platform stand-in received at one auth path ("/auth/sendCode"). */
 export async function sentTo(path: string): Promise<Record<string, string>[]> {
   return (await seenRequests()).filter((seen) => seen.path === `/client${path}`).map((seen) => seen.body)
-}
-
-/** Waits until every request the page started has been answered. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 20))
-    await flushPromises()
-  }
 }

@@ -1,5 +1,5 @@
 import { kit } from '~kit'
-import { flushPromises, mountPage } from '~kit/page'
+import { mountPage, settle } from '~kit/page'
 import { markPaid, seenRequests, standIns } from '~kit/stand-ins'
 import { leavableLink } from '@/kelo-core/pay/web-return'
 import OnlineConfirm from '@/pages/subPackages/goods/confirmOrder.vue'
@@ -9,12 +9,6 @@ import { signIn } from '../top-up/sign-in'
 
 const ONLINE = '/pages/subPackages/goods/confirmOrder'
 const sent = async (path: string) => (await seenRequests()).filter((r) => r.path === `/client${path}`)
-
-async function settle() {
-  await flushPromises()
-  await new Promise((resolve) => setTimeout(resolve, 30))
-  await flushPromises()
-}
 
 /** Goods 101 "中辣" priced for the default address, and its confirmation. */
 async function openConfirmation() {

@@ -1,5 +1,5 @@
 import { kit } from '~kit'
-import { flushPromises, mountPage } from '~kit/page'
+import { mountPage, settle } from '~kit/page'
 import { failNext, markPaid, seenRequests } from '~kit/stand-ins'
 import { WEB_PAY_RETURN_KEY } from '@/common/storageKeys'
 import { leaveFor, takeReturn, type ReturnPlace } from '@/kelo-core/pay/web-return'
@@ -19,12 +19,6 @@ const HF50 = 'type=话费&phone=13800138000&charge=HF50&num=50&form=1'
 const sent = async (path: string) => (await seenRequests()).filter((r) => r.path === `/client${path}`)
 const left = () => kit.browser.calls.left
 const snOf = (link: string) => new URL(link).searchParams.get('sn') ?? ''
-
-async function settle() {
-  await flushPromises()
-  await new Promise((resolve) => setTimeout(resolve, 30))
-  await flushPromises()
-}
 
 /** The browser opens a page anew (a tap, a typed address): a history entry that is no earlier visit's. */
 const newVisit = () => window.history.pushState({}, '')

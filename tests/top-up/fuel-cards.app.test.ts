@@ -1,5 +1,5 @@
 import { kit } from '~kit'
-import { flushPromises, mountPage, type MountedPage } from '~kit/page'
+import { flushPromises, mountPage, type MountedPage, settle } from '~kit/page'
 import { failNext, seenRequests } from '~kit/stand-ins'
 import AddCard from '@/pages/subPackages/topUp/addCard.vue'
 import CardList from '@/pages/subPackages/topUp/cardList.vue'
@@ -13,11 +13,6 @@ const RECHARGE = '/pages/subPackages/topUp/refuelingCardRecharge'
 
 const find = (page: MountedPage, name: string) => page.wrapper.find(`[data-test="${name}"]`)
 const sent = async (path: string) => (await seenRequests()).filter((r) => r.path === `/client/recharge/${path}`)
-
-async function settle() {
-  await new Promise((resolve) => setTimeout(resolve, 30))
-  await flushPromises()
-}
 
 beforeEach(async () => {
   await signIn()

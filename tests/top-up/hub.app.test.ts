@@ -1,5 +1,5 @@
 import { kit } from '~kit'
-import { flushPromises, mountPage, type MountedPage } from '~kit/page'
+import { mountPage, type MountedPage, settle } from '~kit/page'
 import { failNext, seenRequests } from '~kit/stand-ins'
 import Hub from '@/pages/subPackages/topUp/index.vue'
 import { readOrderQuery } from '@/pages/subPackages/topUp/common/order'
@@ -11,14 +11,6 @@ const HUB = '/pages/subPackages/topUp/index'
 const find = (page: MountedPage, name: string) => page.wrapper.find(`[data-test="${name}"]`)
 const lookup = (page: MountedPage) => find(page, 'phone-lookup').text()
 const cells = (page: MountedPage) => page.wrapper.findAll('[data-test="price-cell"]')
-
-async function settle() {
-  await vi.waitFor(async () => {
-    await flushPromises()
-    await new Promise((resolve) => setTimeout(resolve, 20))
-  })
-  await flushPromises()
-}
 
 async function type(page: MountedPage, text: string) {
   await find(page, 'phone-input').setValue(text)
