@@ -1,5 +1,5 @@
 import { kit } from '~kit'
-import { mountPage, type MountedPage } from '~kit/page'
+import { mountPage, type MountedPage, settle } from '~kit/page'
 import { failNext, heldAt, holdNext, release } from '~kit/stand-ins'
 import { passwordLogin } from '@/api/auth'
 import { put } from '@/common/cache'
@@ -18,7 +18,7 @@ beforeEach(async () => {
 })
 
 const texts = (page: MountedPage, id: string) => page.wrapper.findAll(`[data-test="${id}"]`).map((w) => w.text())
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30))
+const pause = () => new Promise((resolve) => setTimeout(resolve, 30))
 
 // The cream of order 9004, waiting for its review.
 const cream: OrderGoodsLine = {
@@ -138,7 +138,7 @@ describe('review centre', () => {
 
     await page.wrapper.findAll('[data-test="review-tab"]')[1].trigger('click')
     expect(texts(page, 'review-line')).toEqual([])
-    await settle()
+    await pause()
     await vi.waitFor(() => expect(page.vm.settled).toBe(true))
     await release('/client/orders/commentGoods')
     await settle()

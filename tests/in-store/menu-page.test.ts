@@ -1,5 +1,5 @@
 import { kit } from '~kit'
-import { mountPage, type MountedPage } from '~kit/page'
+import { mountPage, type MountedPage, settle } from '~kit/page'
 import { seenRequests } from '~kit/stand-ins'
 import { placeOrder, type FoodOrderConfirm } from '@/api/food'
 import FoodList from '@/pages/subPackages/orderFood/foodList.vue'
@@ -36,7 +36,7 @@ describe('going on from the menu', () => {
     await vi.waitFor(() => expect(kit.pages.log).toHaveLength(1))
     // A tap on the menu while the confirmation is on its way does nothing either.
     await next.trigger('click')
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    await settle()
     expect(await seenAt(CONFIRM)).toHaveLength(1)
     expect(kit.pages.log).toEqual([{ mode: 'navigateTo', url: expect.stringMatching(/^\/pages\/offline\/confirmOrder\?info=/) }])
   })

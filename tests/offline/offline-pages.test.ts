@@ -1,5 +1,5 @@
 import { kit } from '~kit'
-import { mountPage, type MountedPage } from '~kit/page'
+import { mountPage, type MountedPage, settle } from '~kit/page'
 import { failNext, holdNext, heldAt, release } from '~kit/stand-ins'
 import { createAppStore } from '@/store'
 import type { PositionInfo } from '@/kelo-core/utils/position'
@@ -345,7 +345,7 @@ describe('store reviews', () => {
     const store = await withStore(1)
     const page = await mountPage(CommentList, { url: '/pages/offline/compoents/commentList', store })
     await vi.waitFor(() => expect(texts(page, 'review-cell')).toHaveLength(3))
-    await wait(50)
+    await settle()
     expect(await seenAt('/offline/storeComments')).toHaveLength(1)
     expect(page.vm.more).toBe('loadmore')
 
@@ -353,7 +353,7 @@ describe('store reviews', () => {
     await refuseNext('/offline/storeComments', '网络繁忙')
     await page.call('onReachBottom')
     await vi.waitFor(() => expect(page.vm.listFailed).toBe(true))
-    await wait(50)
+    await settle()
     expect(await seenAt('/offline/storeComments')).toHaveLength(2)
     expect(page.vm.more).toBe('loadmore')
   })

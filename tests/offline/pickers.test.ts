@@ -1,5 +1,5 @@
 import { kit } from '~kit'
-import { mountPage } from '~kit/page'
+import { mountPage, settle } from '~kit/page'
 import { failNext, heldAt, holdNext, release, seenRequests } from '~kit/stand-ins'
 import type { PositionInfo } from '@/kelo-core/utils/position'
 
@@ -78,7 +78,7 @@ describe('position picker', () => {
 
     await release('/amap/v3/assistant/inputtips')
     await vi.waitFor(async () => expect(await heldAt('/amap/v3/assistant/inputtips')).toBe(0))
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    await settle()
     expect(texts(page, 'place-tip-name')).toEqual(latest)
 
     await holdNext('/amap/v3/assistant/inputtips', { keywords: '观音桥' })
@@ -86,7 +86,7 @@ describe('position picker', () => {
     await vi.waitFor(async () => expect(await heldAt('/amap/v3/assistant/inputtips')).toBe(1))
     await type(page, 'place-search', '')
     await release('/amap/v3/assistant/inputtips')
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    await settle()
     expect((page.vm.completionList as { name: string }[]).map((tip) => tip.name)).toEqual(latest)
   })
 

@@ -1,5 +1,5 @@
 import { kit } from '~kit'
-import { flushPromises, mountPage } from '~kit/page'
+import { flushPromises, mountPage, settle } from '~kit/page'
 import { markPaid, seenRequests } from '~kit/stand-ins'
 import { accountInfo } from '@/api/account'
 import { listOrders } from '@/api/orders'
@@ -20,9 +20,7 @@ async function openCartOrder() {
 
 async function tap(page: Awaited<ReturnType<typeof openCartOrder>>, selector = '[data-test="confirm-submit"]') {
   await page.wrapper.find(selector).trigger('click')
-  await flushPromises()
-  await new Promise((resolve) => setTimeout(resolve, 30))
-  await flushPromises()
+  await settle()
 }
 
 beforeEach(async () => {

@@ -1,5 +1,5 @@
 import { kit } from '~kit'
-import { mountPage } from '~kit/page'
+import { mountPage, settle } from '~kit/page'
 import { failNext, seenRequests, standIns } from '~kit/stand-ins'
 import { put } from '@/common/cache'
 import { createAppStore } from '@/store'
@@ -17,8 +17,6 @@ function signedIn() {
   return createAppStore()
 }
 
-/** Lets every answer the page is waiting for arrive, a late one included. */
-const settle = (ms = 60) => vi.waitFor(() => new Promise((resolve) => setTimeout(resolve, ms)))
 const until = (check: () => void) => vi.waitFor(check, { timeout: 3000, interval: 20 })
 
 /** The next answer at this path leaves late, so that a later request's answer overtakes it. */
@@ -39,7 +37,7 @@ describe('the statements page', () => {
     // The income page is still on its way when the user picks spending.
     await wrapper.findAll('[data-test="statement-tab"]')[1].trigger('click')
     await until(() => expect(texts(wrapper, 'statement-amount')).toEqual(['-300']))
-    await settle(400)
+    await settle()
     expect(texts(wrapper, 'statement-amount')).toEqual(['-300'])
     expect(texts(wrapper, 'statement-title')).toEqual(['积分兑换 家用抽纸 3层 12包'])
     expect(vm.more).toBe('loadmore')
@@ -115,7 +113,7 @@ describe('the points tab', () => {
     ;(vm.toChange1 as (index: number) => void)((vm.tabs1 as string[]).indexOf('家居日用'))
     ;(vm.toChange1 as (index: number) => void)(0)
     await until(() => expect(wrapper.findAll('[data-test="points-goods"]')).toHaveLength(6))
-    await settle(400)
+    await settle()
     expect(wrapper.findAll('[data-test="points-goods"]')).toHaveLength(6)
     expect(vm.category).toBe('')
   })

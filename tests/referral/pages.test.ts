@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { kit } from '~kit'
-import { mountPage } from '~kit/page'
+import { mountPage, settle } from '~kit/page'
 import { heldAt, holdNext, release, standIns } from '~kit/stand-ins'
 import { put } from '@/common/cache'
 import { createAppStore } from '@/store'
@@ -157,9 +157,7 @@ describe('my team', () => {
     await tap('team-tab-3')
     await vi.waitFor(() => expect(wrapper.findAll('[data-test="team-member"]')).toHaveLength(4))
     await release('/client/user/getTeamList')
-    await flushPromises()
-    await new Promise((resolve) => setTimeout(resolve, 50))
-    await flushPromises()
+    await settle()
     expect(wrapper.findAll('[data-test="team-member"]')).toHaveLength(4)
     expect(wrapper.text()).toContain('江北老陈')
     expect(wrapper.text()).not.toContain('山城小李')

@@ -1,6 +1,6 @@
 import { nextTick } from 'vue'
 import { kit } from '~kit'
-import { mountPage, type MountedPage } from '~kit/page'
+import { mountPage, type MountedPage, settle } from '~kit/page'
 import { failNext, heldAt, holdNext, release, seenRequests } from '~kit/stand-ins'
 import SearchPage from '@/pages/subPackages/search/index.vue'
 import { SEARCH_LOCAL_KEYS_KEY } from '@/common/storageKeys'
@@ -232,7 +232,7 @@ describe('replies of an older search', () => {
     await search(page.vm, '洗衣')
     await release(LIST)
     await vi.waitFor(async () => expect(await heldAt(LIST)).toBe(0))
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    await settle()
     expect(titles(page.vm)).toEqual(['薰衣草香洗衣液 3kg×2瓶'])
   })
 

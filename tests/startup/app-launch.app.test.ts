@@ -1,5 +1,5 @@
 import { kit } from '~kit'
-import { flushPromises } from '~kit/page'
+import { flushPromises, settle } from '~kit/page'
 import { seenRequests } from '~kit/stand-ins'
 import { launch, pathsOf, show } from './helpers'
 
@@ -10,7 +10,7 @@ describe('launch in the app', () => {
     launch()
     show()
     await vi.waitFor(async () => expect(await seenRequests()).toHaveLength(3))
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    await settle()
 
     const seen = await seenRequests()
     expect(pathsOf(seen).sort()).toEqual([

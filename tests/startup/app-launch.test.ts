@@ -1,5 +1,5 @@
 import { kit } from '~kit'
-import { flushPromises } from '~kit/page'
+import { flushPromises, settle } from '~kit/page'
 import { failNext, seenRequests } from '~kit/stand-ins'
 import store from '@/store'
 import { hide, launch, pathsOf, show } from './helpers'
@@ -65,8 +65,7 @@ describe('launch', () => {
     // The user has granted the permission meanwhile; the stored failure still holds the launch back.
     kit.device.setLocation(106.5, 29.6)
     launch()
-    await flushPromises()
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    await settle()
 
     expect(kit.device.calls.getLocation).toHaveLength(1)
     const paths = pathsOf(await seenRequests())

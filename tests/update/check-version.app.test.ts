@@ -2,6 +2,7 @@ import { kit } from '~kit'
 import { failNext, seenRequests, standIns } from '~kit/stand-ins'
 import { checkVersion } from '@/common/check-version'
 import { SAMPLE_RELEASES, setReleases, type StandInRelease } from '../../mock/platform/routes/version'
+import { settle } from '~kit/page'
 
 const UPDATE_PAGE = 'pages/subPackages/update-app/update-app'
 const VERSION = '/client/version/getVersionLatest'
@@ -78,7 +79,7 @@ describe('version check', () => {
     offer({ ...SAMPLE_RELEASES.silent, downloadUrl: '/downloads/missing.bin' })
     await checkVersion()
     await vi.waitFor(async () => expect((await seenRequests()).map((r) => r.path)).toContain('/downloads/missing.bin'))
-    await new Promise((resolve) => setTimeout(resolve, 30))
+    await settle()
 
     expectNothingDone()
   })
@@ -87,7 +88,7 @@ describe('version check', () => {
     kit.device.setInfo({ osName: 'ios', platform: 'ios' })
     offer({ ...SAMPLE_RELEASES.ios, updateType: 3 })
     await checkVersion()
-    await new Promise((resolve) => setTimeout(resolve, 30))
+    await settle()
 
     expect(kit.platform.calls.openedUrls).toEqual([SAMPLE_RELEASES.ios.downloadUrl])
     expect(kit.platform.calls.installs).toEqual([])
@@ -109,7 +110,7 @@ describe('version check', () => {
       await serverOffers({ ...SAMPLE_RELEASES.optional, updateType, ...patch, downloadUrl })
       await checkVersion()
     }
-    await new Promise((resolve) => setTimeout(resolve, 30))
+    await settle()
 
     expectNothingDone()
     expect(kit.net.requests.filter((r) => !r.url.includes(VERSION))).toEqual([])
