@@ -15,9 +15,10 @@
  * before it leaves the process, and so is any other.
  */
 import { generateKeyPairSync } from 'node:crypto'
-import { readFileSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import net from 'node:net'
+import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -55,6 +56,22 @@ function refuseConnections(/** @type {string[]} */ refused) {
  *   package (the main package first, then app.json's order) and the hosts the tool tried.
  */
 export async function compileMiniProgram(projectPath) {
+  projectPath = resolve(projectPath)
+  // The tool leaves an empty cache folder in the working directory on every run: it runs from a
+  // scratch folder, removed after it.
+  const home = process.cwd()
+  const scratch = mkdtempSync(join(tmpdir(), 'mp-compile-'))
+  process.chdir(scratch)
+  try {
+    return await compileIn(projectPath)
+  } finally {
+    process.chdir(home)
+    rmSync(scratch, { recursive: true, force: true })
+  }
+}
+
+/** @param {string} projectPath */
+async function compileIn(projectPath) {
   const config = JSON.parse(readFileSync(join(projectPath, 'project.config.json'), 'utf8'))
   if (!config.appid) throw new CompileError('names no appid', 'project.config.json')
   const ci = require('miniprogram-ci')
