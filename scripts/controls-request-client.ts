@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite'
+import { patchPackageModule } from './patch-package-module'
 
 /**
  * uview-plus' shared props module imports the package's request client only to hand it to a
@@ -16,14 +17,9 @@ export function withoutControlsRequestClient(code: string): string | null {
 }
 
 export function noControlsRequestClient(): Plugin {
-  return {
-    name: 'no-controls-request-client',
-    enforce: 'pre',
-    transform(code, id) {
-      if (!id.replace(/\\/g, '/').endsWith(PROPS_MODULE)) return null
-      const cut = withoutControlsRequestClient(code)
-      if (cut === null) this.warn(`${PROPS_MODULE} no longer imports the request client as expected`)
-      return cut === null ? null : { code: cut, map: null }
-    },
-  }
+  return patchPackageModule(
+    'no-controls-request-client',
+    PROPS_MODULE,
+    (code) => withoutControlsRequestClient(code) ?? { missing: 'no longer imports the request client as expected' },
+  )
 }

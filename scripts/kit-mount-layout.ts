@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite'
+import { patchPackageModule } from './patch-package-module'
 
 /**
  * Two of the web build's kit controls read the layout as they mount, and a page that mounts many
@@ -51,17 +52,8 @@ export function withoutMountLayoutReads(code: string): { code: string } | { miss
 }
 
 export function noMountLayoutReads(): Plugin {
-  return {
-    name: 'kit-no-mount-layout-reads',
-    enforce: 'pre',
-    transform(code, id) {
-      if (!id.replace(/\\/g, '/').split('?')[0].endsWith(KIT_MODULE)) return null
-      const result = withoutMountLayoutReads(code)
-      if ('missing' in result) {
-        this.warn(`${KIT_MODULE}: ${result.missing}`)
-        return null
-      }
-      return { code: result.code, map: null }
-    },
-  }
+  return patchPackageModule('kit-no-mount-layout-reads', KIT_MODULE, (code) => {
+    const result = withoutMountLayoutReads(code)
+    return 'missing' in result ? result : result.code
+  })
 }

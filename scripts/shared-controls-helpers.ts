@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite'
+import { patchPackageModule } from './patch-package-module'
 
 /**
  * uview-plus' mixin, which every component of the app gets (the package installs it globally,
@@ -39,14 +40,9 @@ export function withSharedControlsHelpers(code: string): string | null {
 }
 
 export function sharedControlsHelpers(): Plugin {
-  return {
-    name: 'shared-controls-helpers',
-    enforce: 'pre',
-    transform(code, id) {
-      if (!id.replace(/\\/g, '/').split('?')[0].endsWith(MIXIN_MODULE)) return null
-      const shared = withSharedControlsHelpers(code)
-      if (shared === null) this.warn(`${MIXIN_MODULE} no longer copies uni.$u per component as expected`)
-      return shared === null ? null : { code: shared, map: null }
-    },
-  }
+  return patchPackageModule(
+    'shared-controls-helpers',
+    MIXIN_MODULE,
+    (code) => withSharedControlsHelpers(code) ?? { missing: 'no longer copies uni.$u per component as expected' },
+  )
 }

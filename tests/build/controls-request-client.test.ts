@@ -1,12 +1,10 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { noControlsRequestClient, withoutControlsRequestClient } from '../../scripts/controls-request-client'
+import { transformOf } from './plugin-transform'
 
 const propsModule = createRequire(import.meta.url).resolve('uview-plus/libs/config/props.js')
 const source = readFileSync(propsModule, 'utf8')
-
-type Transform = (this: { warn: (message: string) => void }, code: string, id: string) => { code: string } | null
-const transform = noControlsRequestClient().transform as Transform
 
 describe("the controls' shared props module", () => {
   it('loses the request client and its hook, and keeps the hook for settings', () => {
@@ -18,11 +16,10 @@ describe("the controls' shared props module", () => {
   })
 
   it('is the only module changed, and a changed package is reported rather than passed over quietly', () => {
-    const warnings: string[] = []
-    const context = { warn: (message: string) => void warnings.push(message) }
-    expect(transform.call(context, source, propsModule)?.code).toBe(withoutControlsRequestClient(source))
-    expect(transform.call(context, source, '/src/common/props.js')).toBeNull()
-    expect(transform.call(context, 'export default {}', propsModule)).toBeNull()
+    const { transform, warnings } = transformOf(noControlsRequestClient())
+    expect(transform(source, propsModule)?.code).toBe(withoutControlsRequestClient(source))
+    expect(transform(source, '/src/common/props.js')).toBeNull()
+    expect(transform('export default {}', propsModule)).toBeNull()
     expect(warnings).toHaveLength(1)
   })
 })

@@ -1,12 +1,10 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { noMountLayoutReads, withoutMountLayoutReads } from '../../scripts/kit-mount-layout'
+import { transformOf } from './plugin-transform'
 
 const kitModule = createRequire(import.meta.url).resolve('@dcloudio/uni-h5/dist/uni-h5.es.js')
 const source = readFileSync(kitModule, 'utf8')
-
-type Transform = (this: { warn: (message: string) => void }, code: string, id: string) => { code: string } | null
-const transform = noMountLayoutReads().transform as Transform
 
 const changed = () => (withoutMountLayoutReads(source) as { code: string }).code
 
@@ -34,13 +32,12 @@ describe("the web build's kit controls as they mount", () => {
   })
 
   it('is the only module changed, and a changed kit is reported rather than passed over quietly', () => {
-    const warnings: string[] = []
-    const context = { warn: (message: string) => void warnings.push(message) }
-    expect(transform.call(context, source, kitModule)?.code).toBe(changed())
-    expect(transform.call(context, source, '/src/uni-h5.es.js')).toBeNull()
-    expect(transform.call(context, 'export {}', kitModule)).toBeNull()
+    const { transform, warnings } = transformOf(noMountLayoutReads())
+    expect(transform(source, kitModule)?.code).toBe(changed())
+    expect(transform(source, '/src/uni-h5.es.js')).toBeNull()
+    expect(transform('export {}', kitModule)).toBeNull()
     const withoutSensorRead = source.replace('rootEl.offsetParent !== rootEl.parentElement', 'true')
-    expect(transform.call(context, withoutSensorRead, kitModule)).toBeNull()
+    expect(transform(withoutSensorRead, kitModule)).toBeNull()
     expect(warnings).toEqual([expect.stringContaining('picture control'), expect.stringContaining('resize sensor')])
   })
 })

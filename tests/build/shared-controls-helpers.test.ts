@@ -4,12 +4,10 @@ import { dirname, join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { sharedControlsHelpers, withSharedControlsHelpers } from '../../scripts/shared-controls-helpers'
 import { $u } from '@/common/controls'
+import { transformOf } from './plugin-transform'
 
 const mixinModule = createRequire(import.meta.url).resolve('uview-plus/libs/mixin/mixin.js')
 const source = readFileSync(mixinModule, 'utf8')
-
-type Transform = (this: { warn: (message: string) => void }, code: string, id: string) => { code: string } | null
-const transform = sharedControlsHelpers().transform as Transform
 
 interface Vm {
   $: Record<string, unknown>
@@ -74,11 +72,10 @@ describe("the controls' helpers on every component", () => {
   })
 
   it('change only the mixin, and a changed package is reported rather than passed over quietly', () => {
-    const warnings: string[] = []
-    const context = { warn: (message: string) => void warnings.push(message) }
-    expect(transform.call(context, source, mixinModule)?.code).toBe(withSharedControlsHelpers(source))
-    expect(transform.call(context, source, '/src/common/mixin.js')).toBeNull()
-    expect(transform.call(context, 'export const mixin = {}', mixinModule)).toBeNull()
+    const { transform, warnings } = transformOf(sharedControlsHelpers())
+    expect(transform(source, mixinModule)?.code).toBe(withSharedControlsHelpers(source))
+    expect(transform(source, '/src/common/mixin.js')).toBeNull()
+    expect(transform('export const mixin = {}', mixinModule)).toBeNull()
     expect(warnings).toHaveLength(1)
   })
 })
